@@ -1,0 +1,52 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+const deviceModules = [
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'expo-print',
+  'expo-sharing',
+  'expo-file-system',
+  'expo-store-review',
+  'expo-local-authentication',
+  'expo-screen-capture',
+  'expo-navigation-bar',
+  'expo-splash-screen',
+  'expo-system-ui',
+  'expo-screen-orientation',
+  'expo-clipboard',
+  'expo-application',
+  'expo-crypto',
+  'react-native-pdf',
+  'react-native-webview',
+  'react-native-signature-canvas',
+  'signature_pad',
+  '@sentry/react-native',
+  'posthog-react-native',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'bench/.work/*', 'public/*'],
+  },
+  {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: deviceModules.map((name) => ({
+            name,
+            message: 'Device services are reached through platform/ only.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    files: ['platform/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

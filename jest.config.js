@@ -1,0 +1,14 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*|@ronradtke/.*|react-native-paper|react-native-element-dropdown|react-native-mask-input|jotai|posthog-react-native))',
+  ],
+  moduleNameMapper: {
+    // Device services are swapped for in-memory doubles in every test.
+    '^@/platform/([^/]+)$': '<rootDir>/platform/$1/testing',
+    '^@/(.*)$': '<rootDir>/$1',
+  },
+};
