@@ -1,0 +1,61 @@
+import { Stack } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { useScreenHidingForAndroid } from '@/components/use-screen-hiding-for-android';
+import { useSplashFlag } from '@/components/use-splash';
+import { doubleOpacity } from '@/lib/colors';
+import { SystemNavigationBar } from '@/platform/navigation-bar';
+import { createAppBar } from '@/theme/app-bar';
+import { useAppTheme } from '@/theme/themes';
+
+export const unstable_settings = { initialRouteName: 'index' };
+
+const SPLASH_BAR = { backgroundColor: '#2DCBAF', buttonStyle: 'light' } as const;
+
+const popupOptions = {
+  animation: 'none',
+  presentation: 'containedTransparentModal',
+  headerShown: false,
+} as const;
+
+export default function Root() {
+  const theme = useAppTheme();
+  const splash = useSplashFlag();
+  useScreenHidingForAndroid();
+
+  const bar = splash
+    ? SPLASH_BAR
+    : {
+        backgroundColor: doubleOpacity(theme.colors.background),
+        buttonStyle: theme.dark ? ('light' as const) : ('dark' as const),
+      };
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <Stack
+        screenOptions={{
+          header: createAppBar(),
+          animation: 'default',
+          orientation: 'portrait_up',
+        }}
+      >
+        <Stack.Screen name="index" options={{ headerShown: false }} />
+        <Stack.Screen
+          name="external/farmaceutisch-kompas/[atc]"
+          options={{
+            animation: 'flip',
+            presentation: 'modal',
+            title: 'FK',
+            headerBackTitle: 'Terug',
+          }}
+        />
+        <Stack.Screen name="popups/disclaimer-popup" options={popupOptions} />
+        <Stack.Screen name="popups/redesign-popup" options={popupOptions} />
+        <Stack.Screen name="popups/releases/[release]" options={popupOptions} />
+      </Stack>
+      <SystemNavigationBar {...bar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

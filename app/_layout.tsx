@@ -1,0 +1,62 @@
+import { ThemeProvider, Slot, useNavigationContainerRef } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { createStore, Provider as StoreProvider } from 'jotai';
+import { useEffect } from 'react';
+import { useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { settings } from '@/config';
+import { AnalyticsProvider, createAnalytics } from '@/platform/analytics';
+import { crashReporting } from '@/platform/crash-reporting';
+import { log } from '@/platform/log';
+import { splashScreen } from '@/platform/splash';
+import { systemUi } from '@/platform/system-ui';
+import { darkNavigationTheme, darkTheme, lightNavigationTheme, lightTheme } from '@/theme/themes';
+
+splashScreen
+  .preventAutoHide()
+  .then((answer) => log('prevent auto hide in main', answer))
+  // Not acted on: the splash then hides by itself, which only shortens it.
+  .catch(() => undefined);
+crashReporting.init(settings.sentryDsn);
+
+const store = createStore();
+const analytics = createAnalytics({ key: settings.posthogKey, host: settings.posthogHost });
+
+function App() {
+  const dark = useColorScheme() === 'dark';
+  const theme = dark ? darkTheme : lightTheme;
+  const navigationTheme = dark ? darkNavigationTheme : lightNavigationTheme;
+  const navigationRef = useNavigationContainerRef();
+
+  useEffect(() => {
+    if (navigationRef) crashReporting.registerNavigationContainer(navigationRef);
+  }, [navigationRef]);
+
+  useEffect(() => {
+    systemUi
+      .setRootBackgroundColor(String(navigationTheme.colors.background))
+      .catch((error) => crashReporting.captureException(error));
+  }, [navigationTheme]);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <StatusBar style="auto" />
+        <AnalyticsProvider client={analytics}>
+          <StoreProvider store={store}>
+            <PaperProvider theme={theme}>
+              <ThemeProvider value={navigationTheme}>
+                <Slot />
+              </ThemeProvider>
+            </PaperProvider>
+          </StoreProvider>
+        </AnalyticsProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export default crashReporting.wrap(App);

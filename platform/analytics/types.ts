@@ -1,0 +1,30 @@
+export type AnalyticsEvent =
+  | 'big_saved'
+  | 'agb_saved'
+  | 'phone_validation_started'
+  | 'phone_validation_skipped'
+  | 'phone_verified'
+  | 'phone_verification_invalid'
+  | 'validation_success'
+  | 'validation_failed'
+  | 'signature_saved'
+  | 'pincode_saved'
+  | 'patient_loaded'
+  | 'patient_deleted'
+  | 'patient_saved'
+  | 'medicine_selected'
+  | 'show_medicine_labels'
+  | 'click_medicine_labels'
+  | 'recipe_shared'
+  | 'recipe_removed'
+  | 'click_home';
+
+export type Analytics = {
+  identify(distinctId: string): void;
+  /** Events carry no properties. */
+  capture(event: AnalyticsEvent): void;
+  /** A remote feature switch; undefined while unknown. */
+  isFeatureEnabled(flag: string): Promise<boolean | undefined>;
+};
+
+export type AnalyticsSettings = { key: string; host: string };

@@ -1,0 +1,5 @@
+import type { DiagnosticLog } from './types';
+
+export const log: DiagnosticLog = (...parts) => {
+  console.log(...parts);
+};

@@ -1,0 +1,6 @@
+export type NavigationBarButtonStyle = 'light' | 'dark';
+
+export type SystemNavigationBarProps = {
+  backgroundColor: string;
+  buttonStyle: NavigationBarButtonStyle;
+};

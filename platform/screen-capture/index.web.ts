@@ -1,0 +1,7 @@
+import type { ScreenCapture } from './types';
+
+// A browser page cannot block screenshots.
+export const screenCapture: ScreenCapture = {
+  prevent: async () => {},
+  allow: async () => {},
+};

@@ -1,0 +1,4 @@
+export type ScreenCapture = {
+  prevent(): Promise<void>;
+  allow(): Promise<void>;
+};

@@ -1,0 +1,3 @@
+export type SystemUi = {
+  setRootBackgroundColor(color: string): Promise<void>;
+};
