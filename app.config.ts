@@ -1,8 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import development from './config/development.json';
+
 // Settings come from the build environment; the defaults point at the local stand-in service
-// (service/), so a plain checkout builds and runs against it. Real credentials are never committed.
+// (service/, same defaults), so a plain checkout builds and runs against it. Real credentials are
+// never committed.
 const env = (name: string, fallback: string) => process.env[name] ?? fallback;
+
+const standIn = `http://${development.serviceHost}:${development.servicePort}`;
 
 export const settingNames = {
   serviceBaseUrl: 'SCRIVIA_SERVICE_URL',
@@ -44,15 +49,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
-    serviceBaseUrl: env(settingNames.serviceBaseUrl, 'http://127.0.0.1:4010'),
-    serviceUser: env(settingNames.serviceUser, 'scrivia-dev'),
-    servicePassword: env(settingNames.servicePassword, 'local-stand-in'),
+    serviceBaseUrl: env(settingNames.serviceBaseUrl, standIn),
+    serviceUser: env(settingNames.serviceUser, development.serviceUser),
+    servicePassword: env(settingNames.servicePassword, development.servicePassword),
     sentryDsn: env(settingNames.sentryDsn, ''),
     posthogKey: env(settingNames.posthogKey, ''),
     posthogHost: env(settingNames.posthogHost, ''),
-    makerSiteUrl: env(settingNames.makerSiteUrl, 'http://127.0.0.1:4010/site'),
+    makerSiteUrl: env(settingNames.makerSiteUrl, `${standIn}/site`),
     supportEmail: env(settingNames.supportEmail, 'support@scrivia.example'),
-    vektisUrl: env(settingNames.vektisUrl, 'http://127.0.0.1:4010/site/agb-aanvragen.html'),
-    kompasBaseUrl: env(settingNames.kompasBaseUrl, 'http://127.0.0.1:4010/site/kompas'),
+    vektisUrl: env(settingNames.vektisUrl, `${standIn}/site/agb-aanvragen.html`),
+    kompasBaseUrl: env(settingNames.kompasBaseUrl, `${standIn}/site/kompas`),
   },
 });

@@ -31,7 +31,7 @@ export default function Root() {
       };
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+    <View testID="root" style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <Stack
         screenOptions={{
           header: createAppBar(),

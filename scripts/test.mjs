@@ -1,0 +1,27 @@
+// npm test: every check in order; exits non-zero on the first failure.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['types', 'npx', ['tsc', '--noEmit']],
+  ['jest', 'npx', ['jest', '--ci']],
+  ['android bundle', 'node', ['scripts/bundle-check.mjs', 'android']],
+  ['ios bundle', 'node', ['scripts/bundle-check.mjs', 'ios']],
+  ['e2e', 'node', ['e2e/run.mjs']],
+];
+
+let passed = 0;
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name}`);
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, TZ: 'Europe/Amsterdam' },
+  });
+  if (result.status !== 0) {
+    console.error(`\n${name} failed`);
+    console.log(`steps: ${passed} passed, 1 failed`);
+    process.exit(1);
+  }
+  passed += 1;
+}
+console.log(`steps: ${passed} passed, 0 failed`);
