@@ -3,6 +3,14 @@ import { resetDoubles } from './doubles';
 // The real crash reporter starts a timer at import; tests never load it.
 jest.mock('@sentry/react-native', () => ({}));
 
+// jest-expo has no build manifest: give the app the committed development settings.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const appConfig = jest.requireActual('../app.config').default({ config: {} });
+  const constants = { ...actual.default, expoConfig: appConfig };
+  return { __esModule: true, ...actual, default: constants };
+});
+
 beforeEach(() => {
   resetDoubles();
 });

@@ -1,0 +1,44 @@
+import { settings } from '@/config';
+
+import { checkSettings } from './settings';
+
+const valid = {
+  serviceBaseUrl: 'https://service.example/',
+  serviceUser: 'app',
+  servicePassword: 'secret',
+  sentryDsn: '',
+  posthogKey: '',
+  posthogHost: '',
+  makerSiteUrl: 'https://maker.example',
+  supportEmail: 'support@maker.example',
+  vektisUrl: 'https://agb.example/aanvragen',
+  kompasBaseUrl: 'https://kompas.example/',
+};
+
+describe('build settings', () => {
+  it('the committed development defaults pass and point at the local stand-in', () => {
+    expect(settings.serviceBaseUrl).toBe('http://127.0.0.1:4010');
+    expect(settings.sentryDsn).toBe('');
+    expect(settings.posthogKey).toBe('');
+  });
+
+  it('trims trailing slashes from base addresses', () => {
+    const checked = checkSettings(valid);
+    expect(checked.serviceBaseUrl).toBe('https://service.example');
+    expect(checked.kompasBaseUrl).toBe('https://kompas.example');
+  });
+
+  it.each([
+    ['a missing setting', { ...valid, serviceUser: undefined }, 'serviceUser is missing'],
+    [
+      'a base URL that is not http(s)',
+      { ...valid, serviceBaseUrl: 'ftp://x' },
+      'not an http(s) URL',
+    ],
+    ['a user name with a colon', { ...valid, serviceUser: 'a:b' }, 'may not contain ":"'],
+    ['an analytics key without host', { ...valid, posthogKey: 'k' }, 'posthogHost is required'],
+    ['a bad support address', { ...valid, supportEmail: 'nobody' }, 'supportEmail'],
+  ])('rejects %s', (_case, extra, message) => {
+    expect(() => checkSettings(extra)).toThrow(message);
+  });
+});
