@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settings } from '@/config';
 import { AnalyticsProvider, createAnalytics } from '@/platform/analytics';
 import { crashReporting } from '@/platform/crash-reporting';
+import { shippedFonts } from '@/platform/fonts';
 import { log } from '@/platform/log';
 import { splashScreen } from '@/platform/splash';
 import { systemUi } from '@/platform/system-ui';
@@ -21,6 +22,7 @@ splashScreen
   // Not acted on: the splash then hides by itself, which only shortens it.
   .catch(() => undefined);
 crashReporting.init(settings.sentryDsn);
+shippedFonts.register();
 
 const store = createStore();
 const analytics = createAnalytics({ key: settings.posthogKey, host: settings.posthogHost });

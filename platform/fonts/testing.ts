@@ -1,0 +1,3 @@
+import type { ShippedFonts } from './types';
+
+export const shippedFonts: ShippedFonts = { register: () => {} };
