@@ -9,7 +9,7 @@ import { screenCaptureDouble } from '@/platform/screen-capture/testing';
 import { splashDouble } from '@/platform/splash/testing';
 import { AppProviders } from '@/test/render';
 
-import Root from './_layout';
+import Root from '@/app/(app)/_layout';
 
 function routes(dark = false) {
   const store = createStore();
