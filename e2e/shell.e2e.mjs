@@ -15,6 +15,16 @@ describe('app shell', () => {
     await back.click();
     await page.getByTestId('home-screen').waitFor();
     assert.equal(await page.getByLabel('Terug').count(), 0);
+    // The heading face ships with the app: usable without a network.
+    const family = await page
+      .getByText('Scrivia', { exact: true })
+      .evaluate((node) => getComputedStyle(node).fontFamily);
+    assert.match(family, /PTSerif-Regular/);
+    assert.ok(
+      await page.evaluate(() =>
+        document.fonts.load('21px "PTSerif-Regular"').then((f) => f.length > 0),
+      ),
+    );
     assert.deepEqual(errors, []);
   });
 

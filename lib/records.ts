@@ -1,5 +1,5 @@
-// The app's records, as serialised (JSON) into the encrypted store. Optional fields are left out
-// of the object when absent; service objects keep the fields the app does not name.
+// The app's records, as serialised (JSON) into the encrypted store. An absent optional field is
+// undefined, which JSON leaves out; service objects keep the fields the app does not name.
 
 /** Service fields the app does not name are stored and read back unchanged. */
 type ServiceFields = { [field: string]: unknown };
@@ -113,8 +113,3 @@ export const OTHER_DOSE = 'other';
 
 /** The organisation entry built from a typed address carries this code. */
 export const MANUAL_COMPANY_AGB_CODE = '999';
-
-/** Drops keys whose value is undefined, so absent optional fields stay out of the JSON. */
-export function withoutAbsent<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
-}
