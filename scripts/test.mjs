@@ -5,6 +5,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['types', 'npx', ['tsc', '--noEmit']],
   ['jest', 'npx', ['jest', '--ci']],
+  ['stand-in service', 'node', ['--test', 'service/']],
   ['android bundle', 'node', ['scripts/bundle-check.mjs', 'android']],
   ['ios bundle', 'node', ['scripts/bundle-check.mjs', 'ios']],
   ['e2e', 'node', ['e2e/run.mjs']],
