@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { useRegisterDeviceId } from '@/atoms/device';
 import { useScreenHidingForAndroid } from '@/components/use-screen-hiding-for-android';
 import { useSplashFlag } from '@/components/use-splash';
 import { doubleOpacity } from '@/lib/colors';
@@ -21,6 +22,7 @@ const popupOptions = {
 export default function Root() {
   const theme = useAppTheme();
   const splash = useSplashFlag();
+  useRegisterDeviceId();
   useScreenHidingForAndroid();
 
   const bar = splash

@@ -1,0 +1,40 @@
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect } from 'react';
+
+import { useAnalytics } from '@/platform/analytics';
+import { crashReporting } from '@/platform/crash-reporting';
+import { deviceInfo } from '@/platform/device-info';
+import { secureRandom } from '@/platform/random';
+
+import { secureStoredAtom } from './storage/secure-storage';
+
+/** "android:", "ios:" or "web:" and the platform's id; a random UUID where it gives none. */
+export async function getDeviceId(): Promise<string> {
+  const platformId = await deviceInfo.getPlatformDeviceId();
+  return `${deviceInfo.platform}:${platformId || secureRandom.randomUUID()}`;
+}
+
+/** This installation's identifier: generated once, then kept. */
+export const deviceIdAtom = secureStoredAtom<string>('device_id', '', {
+  keychainAccessible: 'WHEN_UNLOCKED',
+  default: getDeviceId,
+});
+
+const loadableDeviceId = loadable(deviceIdAtom);
+
+/** Identifies the analytics user by the device identifier once both are there. */
+export function useRegisterDeviceId(): void {
+  const analytics = useAnalytics();
+  const deviceId = useAtomValue(loadableDeviceId);
+  const id = deviceId.state === 'hasData' ? deviceId.data : undefined;
+  const error = deviceId.state === 'hasError' ? deviceId.error : undefined;
+
+  useEffect(() => {
+    if (analytics && id) analytics.identify(id);
+  }, [analytics, id]);
+
+  useEffect(() => {
+    if (error !== undefined) crashReporting.captureException(error);
+  }, [error]);
+}

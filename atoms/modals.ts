@@ -1,0 +1,13 @@
+import { keyValueStoredAtom, secureStoredAtom } from './storage/secure-storage';
+
+/** The disclaimer was accepted. */
+export const initialModalAtom = secureStoredAtom<boolean>('initial_modal', false);
+
+/** The redesign notice was dismissed. */
+export const redesignModalAtom = secureStoredAtom<boolean>('redesignModal', false);
+
+/** The version text of the newest release note seen; absent before the first. */
+export const latestReleasesNotesModalAtom = keyValueStoredAtom<string | undefined>(
+  'latestReleasesNotesModal.v1',
+  undefined,
+);

@@ -1,0 +1,17 @@
+import type { CompanyDetails, ManualAddress } from '@/lib/records';
+
+import { encryptedAtom, encryptedRecordAtom } from './secure-storage';
+
+export const encryptedCompanyDetailsStorage = encryptedRecordAtom('current_company.v2');
+
+export const currentCompanyDetailsStorage = encryptedAtom<CompanyDetails>(
+  'currentCompanyDetailsStorage',
+  encryptedCompanyDetailsStorage,
+);
+
+export const encryptedManualAddressStorage = encryptedRecordAtom('manual_address.v1');
+
+export const manualAddressStorage = encryptedAtom<ManualAddress>(
+  'manualAddressStorage',
+  encryptedManualAddressStorage,
+);

@@ -1,0 +1,19 @@
+import type { DoctorDetails } from '@/lib/records';
+
+import { encryptedAtom, encryptedRecordAtom, secureStoredAtom } from './secure-storage';
+
+export const encryptedDoctorDetailsStorage = encryptedRecordAtom('current_user');
+
+export const currentDoctorDetailsStorage = encryptedAtom<DoctorDetails>(
+  'currentDoctorDetailsStorage',
+  encryptedDoctorDetailsStorage,
+);
+
+/** The last AGB code and BIG number that the service validated as one person. */
+export type CachedValidation = 'unknown' | { agb: string; big: string };
+
+export const doctorCachedValidationAtom = secureStoredAtom<CachedValidation>(
+  'validation',
+  'unknown',
+  { keychainAccessible: 'WHEN_UNLOCKED' },
+);

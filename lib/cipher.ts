@@ -1,0 +1,206 @@
+// AES-256-CTR over UTF-8 text with a whole-number initial counter, and the record MAC.
+// Pure: runs in plain Node, on Hermes and in the browser.
+import { ctr } from '@noble/ciphers/aes.js';
+import { hkdf } from '@noble/hashes/hkdf.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
+const BLOCK_BYTES = 16;
+const KEY_PATTERN = /^[0-9a-fA-F]{64}$/;
+const TWO_128 = 1n << 128n;
+const MAC_KEY_INFO = utf8ToBytes('scrivia record mac v1');
+
+/** Base64 text of AES-256-CTR over the UTF-8 bytes of `text`. */
+export function encrypt(text: string, keyHex: string, counter: number | bigint): string {
+  return bytesToBase64(applyKeystream(utf8ToBytes(text), keyHex, counter));
+}
+
+/** UTF-8 text of AES-256-CTR over the Base64-decoded `base64`. */
+export function decrypt(base64: string, keyHex: string, counter: number | bigint): string {
+  return bytesToUtf8(applyKeystream(base64ToBytes(base64), keyHex, counter));
+}
+
+/** How many counter blocks a ciphertext of `byteLength` bytes uses. */
+export function blockCount(byteLength: number): number {
+  return Math.ceil(byteLength / BLOCK_BYTES);
+}
+
+/** Byte length of the data behind a padded Base64 text. */
+export function base64ByteLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
+}
+
+/**
+ * HMAC-SHA-256 over the counter block and the ciphertext, in Base64. Its key is derived from
+ * the data key, so the data key itself never keys two primitives.
+ */
+export function recordMac(base64: string, keyHex: string, counter: number | bigint): string {
+  const macKey = hkdf(sha256, parseKey(keyHex), undefined, MAC_KEY_INFO, 32);
+  const tag = hmac
+    .create(sha256, macKey)
+    .update(counterBlock(counter))
+    .update(base64ToBytes(base64))
+    .digest();
+  return bytesToBase64(tag);
+}
+
+/** Compares two MAC texts in time independent of where they differ. */
+export function macEquals(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let difference = 0;
+  for (let i = 0; i < a.length; i++) difference |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return difference === 0;
+}
+
+function applyKeystream(data: Uint8Array, keyHex: string, counter: number | bigint): Uint8Array {
+  return ctr(parseKey(keyHex), counterBlock(counter)).encrypt(data);
+}
+
+function parseKey(keyHex: string): Uint8Array {
+  if (!KEY_PATTERN.test(keyHex)) throw new Error('The key is not 64 hexadecimal digits');
+  const key = new Uint8Array(32);
+  for (let i = 0; i < 32; i++) key[i] = parseInt(keyHex.slice(i * 2, i * 2 + 2), 16);
+  return key;
+}
+
+/** The counter as a 128-bit big-endian block. */
+function counterBlock(counter: number | bigint): Uint8Array {
+  if (typeof counter === 'number' && !Number.isSafeInteger(counter)) {
+    throw new Error(`The counter ${counter} is not a whole number`);
+  }
+  let value = BigInt(counter);
+  if (value < 0n || value >= TWO_128) throw new Error(`The counter ${counter} is out of range`);
+  const block = new Uint8Array(BLOCK_BYTES);
+  for (let i = BLOCK_BYTES - 1; i >= 0 && value > 0n; i--) {
+    block[i] = Number(value & 0xffn);
+    value >>= 8n;
+  }
+  return block;
+}
+
+// UTF-8 by hand: the module then leans on no text-codec globals of the engine it runs on.
+function utf8ToBytes(text: string): Uint8Array {
+  const out = new Uint8Array(text.length * 3);
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    let code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
+        i++;
+      }
+    }
+    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
+    if (code < 0x80) {
+      out[n++] = code;
+    } else if (code < 0x800) {
+      out[n++] = 0xc0 | (code >> 6);
+      out[n++] = 0x80 | (code & 0x3f);
+    } else if (code < 0x10000) {
+      out[n++] = 0xe0 | (code >> 12);
+      out[n++] = 0x80 | ((code >> 6) & 0x3f);
+      out[n++] = 0x80 | (code & 0x3f);
+    } else {
+      out[n++] = 0xf0 | (code >> 18);
+      out[n++] = 0x80 | ((code >> 12) & 0x3f);
+      out[n++] = 0x80 | ((code >> 6) & 0x3f);
+      out[n++] = 0x80 | (code & 0x3f);
+    }
+  }
+  return out.subarray(0, n);
+}
+
+/** Strict UTF-8: a malformed sequence is an error, not a replacement character. */
+function bytesToUtf8(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let text = '';
+  for (let i = 0; i < bytes.length;) {
+    const first = bytes[i];
+    let code: number;
+    let extra: number;
+    let min: number;
+    if (first < 0x80) [code, extra, min] = [first, 0, 0];
+    else if (first >= 0xc2 && first < 0xe0) [code, extra, min] = [first & 0x1f, 1, 0x80];
+    else if (first >= 0xe0 && first < 0xf0) [code, extra, min] = [first & 0x0f, 2, 0x800];
+    else if (first >= 0xf0 && first < 0xf5) [code, extra, min] = [first & 0x07, 3, 0x10000];
+    else throw new Error('Invalid UTF-8');
+    for (let k = 1; k <= extra; k++) {
+      const next = bytes[i + k];
+      if (next === undefined || (next & 0xc0) !== 0x80) throw new Error('Invalid UTF-8');
+      code = (code << 6) | (next & 0x3f);
+    }
+    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
+      throw new Error('Invalid UTF-8');
+    }
+    i += extra + 1;
+    if (code >= 0x10000) {
+      code -= 0x10000;
+      units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
+    } else {
+      units.push(code);
+    }
+    if (units.length >= 4096) {
+      text += String.fromCharCode(...units);
+      units.length = 0;
+    }
+  }
+  return text + String.fromCharCode(...units);
+}
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DECODE = new Int16Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
+
+function bytesToBase64(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  let chunk = '';
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    chunk +=
+      ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + ALPHABET[(n >> 6) & 63] + ALPHABET[n & 63];
+    if (chunk.length >= 8192) {
+      parts.push(chunk);
+      chunk = '';
+    }
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = bytes[i] << 16;
+    chunk += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + '==';
+  } else if (rest === 2) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
+    chunk += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + ALPHABET[(n >> 6) & 63] + '=';
+  }
+  parts.push(chunk);
+  return parts.join('');
+}
+
+/** Standard Base64 with padding; anything else is an error. */
+function base64ToBytes(base64: string): Uint8Array {
+  if (base64.length % 4 !== 0) throw new Error('Invalid Base64');
+  const length = base64ByteLength(base64);
+  const out = new Uint8Array(length);
+  let n = 0;
+  for (let i = 0; i < base64.length; i += 4) {
+    const a = sextet(base64, i);
+    const b = sextet(base64, i + 1);
+    const last = i + 4 === base64.length;
+    const c = last && base64[i + 2] === '=' && base64[i + 3] === '=' ? 0 : sextet(base64, i + 2);
+    const d = last && base64[i + 3] === '=' ? 0 : sextet(base64, i + 3);
+    const triple = (a << 18) | (b << 12) | (c << 6) | d;
+    out[n++] = triple >> 16;
+    if (n < length) out[n++] = (triple >> 8) & 0xff;
+    if (n < length) out[n++] = triple & 0xff;
+  }
+  return out;
+}
+
+function sextet(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  const value = code < 128 ? DECODE[code] : -1;
+  if (value < 0) throw new Error('Invalid Base64');
+  return value;
+}
