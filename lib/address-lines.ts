@@ -1,0 +1,20 @@
+/** The address fields of an `Address`, a `ManualAddress` or a `Patient`. */
+export type AddressFields = {
+  street: string;
+  /** A number from the service, or the text as typed. */
+  houseNumber: number | string;
+  houseNumberExtra?: string;
+};
+
+/** The street line: "Dorpsstraat 12-A". */
+export function toAddressLine(address: AddressFields): string {
+  const extra = address.houseNumberExtra ?? '';
+  // The addition is kept as typed; only the end of the whole line is trimmed.
+  const addition = extra.trim() === '' ? '' : `-${extra}`;
+  return `${address.street} ${address.houseNumber}${addition}`.trimEnd();
+}
+
+/** True exactly when the text is the address's street line (case and spaces count). */
+export function isSameAsAddressLine(text: string, address: AddressFields): boolean {
+  return text === toAddressLine(address);
+}

@@ -1,0 +1,246 @@
+import {
+  doctor,
+  handTypedParacetamol,
+  manualCompany,
+  oxycodon,
+  paracetamol,
+  patient,
+  registeredCompany,
+  signature,
+  telephone,
+} from '@/test/fixtures/document-records';
+
+import { generateEmail, spellOutIfNeeded } from './prescription-document';
+import type { CompanyDetails, Medication, Patient } from './records';
+
+function documentFor({
+  company = registeredCompany,
+  person = patient,
+  medication = oxycodon,
+  sig = signature,
+}: {
+  company?: CompanyDetails;
+  person?: Patient;
+  medication?: Medication;
+  sig?: string;
+} = {}): string {
+  return generateEmail(doctor, telephone.phoneNumber, company, sig, person, medication);
+}
+
+function decode(html: string): string {
+  return html
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
+}
+
+/** The document's visible lines, as a reader sees them. */
+function visibleLines(html: string): string[] {
+  const body = html.slice(html.indexOf('<body>'));
+  return decode(body.replace(/<br>|<\/(p|div|address)>/g, '\n').replace(/<[^>]*>/g, ''))
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+}
+
+function prescriptionText(html: string, prefix: 'R/' | 'S/'): string {
+  const match = new RegExp(
+    `<span class="prefix">${prefix}</span><span class="text">([^<]*)</span>`,
+  ).exec(html);
+  if (!match) throw new Error(`no ${prefix} line`);
+  return decode(match[1]);
+}
+
+describe('prescription lines', () => {
+  it.each([
+    [
+      'an N02AA05 form',
+      oxycodon,
+      'Oxycodon, 10 (tien) mg, tablet met gereguleerde afgifte — 30 (dertig) ⸺',
+      '2 maal daags 1 tablet ⸺',
+    ],
+    [
+      'an N02BE01 form',
+      paracetamol,
+      'Paracetamol, 500 mg, tablet — 20 ⸺',
+      '3 maal daags 1 tablet ⸺',
+    ],
+    [
+      'a hand-typed form',
+      handTypedParacetamol,
+      'Paracetamol, 500 (vijfhonderd) mg, zetpil — 20 (twintig) ⸺',
+      '3 maal daags 1 tablet ⸺',
+    ],
+  ])('%s', (_case, medication, r, s) => {
+    const html = documentFor({ medication });
+    expect(prescriptionText(html, 'R/')).toBe(r);
+    expect(prescriptionText(html, 'S/')).toBe(s);
+  });
+
+  it('spells out neither the usage nor the name', () => {
+    const medication: Medication = {
+      ...oxycodon,
+      nameCustom: 'Oxycodon 5',
+      usage: 'Max 3x per dag',
+    };
+    const html = documentFor({ medication });
+    expect(prescriptionText(html, 'R/')).toMatch(/^Oxycodon 5, 10 \(tien\) mg,/);
+    expect(prescriptionText(html, 'S/')).toBe('Max 3x per dag ⸺');
+  });
+
+  it.each([
+    ['label over name', { name: { name: 'Oxycodon', label: 'OxyContin', forms: [] } }, 'OxyContin'],
+    [
+      'typed name over label',
+      { name: { name: 'Oxycodon', label: 'OxyContin', forms: [] }, nameCustom: 'Eigen naam' },
+      'Eigen naam',
+    ],
+  ])('%s', (_case, change, name) => {
+    const html = documentFor({ medication: { ...paracetamol, ...change } });
+    expect(prescriptionText(html, 'R/')).toBe(`${name}, 500 mg, tablet — 20 ⸺`);
+  });
+
+  it('prints a typed strength instead of the picked one', () => {
+    const medication = { ...oxycodon, dose: 'other', doseCustom: '2,5 mg' };
+    expect(prescriptionText(documentFor({ medication }), 'R/')).toBe(
+      'Oxycodon, 2,5 (twee komma vijf) mg, tablet met gereguleerde afgifte — 30 (dertig) ⸺',
+    );
+  });
+
+  it('lets "Number too large" reach the caller', () => {
+    expect(() => documentFor({ medication: { ...oxycodon, amount: '1234567890' } })).toThrow(
+      'Number too large',
+    );
+  });
+});
+
+describe('spellOutIfNeeded', () => {
+  const withForm = (atcCode: string, formCustom?: string): Medication => ({
+    ...paracetamol,
+    form: { form: 'tablet', atcCode, sizes: [] },
+    formCustom,
+  });
+
+  it.each([
+    ['N02AB03', undefined, '5 (vijf) mg'],
+    ['N01AH01', undefined, '5 (vijf) mg'],
+    ['N02AA05', '', '5 (vijf) mg'],
+    ['N01AX10', undefined, '5 mg'],
+    ['N02BE01', undefined, '5 mg'],
+    ['XXXXXXX', undefined, '5 mg'],
+    ['N02BE01', '', '5 mg'],
+    ['N02BE01', 'drank', '5 (vijf) mg'],
+    ['XXXXXXX', 'drank', '5 (vijf) mg'],
+  ])('%s with formCustom %j', (atcCode, formCustom, result) => {
+    expect(spellOutIfNeeded('5 mg', withForm(atcCode, formCustom))).toBe(result);
+  });
+});
+
+describe('signer band', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2025-11-03T10:00:00+01:00') });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('prints the registered organisation with its name and AGB code', () => {
+    const lines = visibleLines(documentFor());
+    expect(lines.slice(0, 9)).toEqual([
+      'Huisarts',
+      'Dr. A. de Vries',
+      'Huisartsenpraktijk De Linde',
+      'Dorpsstraat 12-A',
+      '1234 AB Amsterdam',
+      'Telefoon: 0612345678',
+      'BIG: 19012345601',
+      'AGB: 01123456',
+      '3 november 2025',
+    ]);
+  });
+
+  it('leaves out a name that is only the address line, and an SCV code', () => {
+    const lines = visibleLines(documentFor({ company: manualCompany }));
+    expect(lines.slice(0, 7)).toEqual([
+      'Huisarts',
+      'Dr. A. de Vries',
+      'Kerkweg 7',
+      '5678 CD Utrecht',
+      'Telefoon: 0612345678',
+      'BIG: 19012345601',
+      '3 november 2025',
+    ]);
+    expect(lines.join('\n')).not.toContain('AGB');
+  });
+
+  it.each([
+    ['2025-11-04T00:30:00+01:00', '4 november 2025'],
+    ['2026-01-01T12:00:00+01:00', '1 januari 2026'],
+    ['2026-07-09T08:00:00+02:00', '9 juli 2026'],
+  ])('dated by the local day of generation: %s', (now, date) => {
+    jest.setSystemTime(new Date(now));
+    expect(visibleLines(documentFor())).toContain(date);
+  });
+});
+
+describe('patient band', () => {
+  it('prints the patient block and insurance lines', () => {
+    const lines = visibleLines(documentFor());
+    expect(lines.slice(lines.indexOf('Patient'))).toEqual([
+      'Patient',
+      'J. Jansen',
+      'Laan van Meerdervoort 101-bis',
+      '2517 AB Den Haag',
+      '01/02/1950',
+      'BSN 123456782',
+      'Verzekerd bij Zilveren Kruis',
+      'Polisnummer P-998877',
+    ]);
+  });
+
+  it('prints neither label nor value for an empty BSN, insurer or policy number', () => {
+    const person = { ...patient, bsn: '', insurer: undefined, policyNumber: '' };
+    const lines = visibleLines(documentFor({ person }));
+    expect(lines[lines.length - 1]).toBe('01/02/1950');
+    expect(lines.join('\n')).not.toMatch(/BSN|Verzekerd|Polisnummer/);
+  });
+
+  it('prints "<" and "&" in a name literally and keeps markup out', () => {
+    const person = { ...patient, name: 'A. <b>de</b> Boer & Zn' };
+    const html = documentFor({ person });
+    expect(html).not.toContain('<b>de</b>');
+    expect(visibleLines(html)).toContain('A. <b>de</b> Boer & Zn');
+  });
+
+  it('keeps a signature with a quote inside its src attribute', () => {
+    const hostile = `${signature}" onerror="alert(1)`;
+    const html = documentFor({ sig: hostile });
+    const images = [...html.matchAll(/<img\s([^>]*)>/g)].map((m) => m[1]);
+    expect(images).toHaveLength(1);
+    const attributes = [...images[0].matchAll(/([a-z-]+)="([^"]*)"/g)];
+    expect(attributes.map((a) => a[1])).toEqual(['src', 'alt']);
+    expect(decode(attributes[0][2])).toBe(hostile);
+  });
+});
+
+describe('page', () => {
+  it('declares the character set, view, A4 margins and typefaces', () => {
+    const html = documentFor();
+    expect(html).toMatch(/^<!DOCTYPE html>/);
+    expect(html).toContain('<meta charset="utf-8">');
+    expect(html).toContain(
+      'content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no"',
+    );
+    expect(html).toMatch(/@page \{ size: A4; margin: 60px 40px 100px 40px; \}/);
+    expect(html.replace(/\s+/g, ' ')).toContain(
+      'font-family: "HelveticaNeue-Light", "Helvetica Neue Light", "Helvetica Neue", Helvetica, Arial, "Lucida Grande", sans-serif; font-weight: 300;',
+    );
+    // Nothing is fetched: the only outside reference is the signature's data URL.
+    expect(html).not.toMatch(/<(link|script)\b|url\(|https?:/);
+  });
+
+  it('keeps typed line breaks of the usage inside one paragraph', () => {
+    const html = documentFor({ medication: { ...oxycodon, usage: '2 maal daags\n1 tablet' } });
+    expect(prescriptionText(html, 'S/')).toBe('2 maal daags\n1 tablet ⸺');
+  });
+});

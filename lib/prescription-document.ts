@@ -1,0 +1,168 @@
+import { format } from 'date-fns';
+import { nl } from 'date-fns/locale';
+
+import { isSameAsAddressLine, toAddressLine } from './address-lines';
+import { appendNumberWithSpelledOut } from './dutch-numbers';
+import type { CompanyDetails, DoctorDetails, Medication, Patient, Signature } from './records';
+
+/** A4 in points, and the margins the print call and the document's own @page both use. */
+export const PAGE = {
+  width: 595,
+  height: 842,
+  margins: { left: 40, top: 60, right: 40, bottom: 100 },
+} as const;
+
+// Opioid groups whose amounts must also be written in words.
+const SPELLED_OUT_ATC_PREFIXES = ['N02A', 'N01AH'];
+
+/** The text with number words appended when the medication requires them. */
+export function spellOutIfNeeded(text: string, medication: Medication): string {
+  const handTypedForm = (medication.formCustom ?? '') !== '';
+  const atcCode = medication.form?.atcCode ?? '';
+  const opioid = SPELLED_OUT_ATC_PREFIXES.some((prefix) => atcCode.startsWith(prefix));
+  return handTypedForm || opioid ? appendNumberWithSpelledOut(text) : text;
+}
+
+/** Escapes text for element content and for double-quoted attribute values. */
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** The Dutch long date: 3 november 2025. */
+function longDate(date: Date): string {
+  return format(date, 'd MMMM yyyy', { locale: nl });
+}
+
+function lines(values: string[]): string {
+  return values.map((value) => `${escapeHtml(value)}<br>`).join('\n');
+}
+
+function labelled(label: string, value: string | undefined): string {
+  return value ? `${label}${value}` : '';
+}
+
+function prescriptionLine(medication: Medication): string {
+  const name = medication.nameCustom || medication.name.label || medication.name.name;
+  const strength = spellOutIfNeeded(medication.doseCustom || medication.dose || '', medication);
+  const form = medication.formCustom || medication.form?.form || '';
+  const quantity = spellOutIfNeeded(String(medication.amount), medication);
+  return `${name}, ${strength}, ${form} \u2014 ${quantity} \u2E3A`;
+}
+
+const { top, right, bottom, left } = PAGE.margins;
+
+const STYLE = `
+@page { size: A4; margin: ${top}px ${right}px ${bottom}px ${left}px; }
+html, body { margin: 0; padding: 0; }
+body {
+  font-family: "HelveticaNeue-Light", "Helvetica Neue Light", "Helvetica Neue", Helvetica, Arial,
+    "Lucida Grande", sans-serif;
+  font-weight: 300;
+}
+p { margin: 10px 0; }
+.band {
+  display: flex;
+  flex-direction: row;
+  justify-content: space-between;
+  padding: 20px;
+  border-bottom: 1px solid #ccc;
+}
+.band:last-child { border-bottom: none; }
+.italic { font-style: italic; }
+address { font-style: normal; text-align: left; margin-bottom: 10px; }
+.telephone { text-align: left; margin-bottom: 10px; }
+.date { flex: 1; text-align: right; }
+.prescription { flex-direction: column; }
+.prescription .line { display: flex; flex-direction: row; }
+.prescription .prefix { font-weight: bold; }
+.prescription .text { margin-left: 10px; }
+.patient-band { position: relative; }
+.signature {
+  position: absolute;
+  top: -10px;
+  right: 60px;
+  width: 35vw;
+  text-align: right;
+  z-index: 1;
+}
+.signature img { max-width: 80%; max-height: 12em; width: auto; height: auto; }
+`;
+
+/**
+ * The prescription as one self-contained HTML document for A4 printing. Throws what the number
+ * words throw ("Number too large"); the caller then makes no PDF.
+ */
+export function generateEmail(
+  doctor: DoctorDetails,
+  phoneNumber: string,
+  company: CompanyDetails,
+  signature: Signature,
+  patient: Patient,
+  medication: Medication,
+): string {
+  const organisationLines = [
+    doctor.name,
+    ...(isSameAsAddressLine(company.name, company.address) ? [] : [company.name]),
+    toAddressLine(company.address),
+    `${company.address.postalCode} ${company.address.city}`,
+  ];
+  const agbCode = company.doctorAgbCode ?? '';
+  const patientLines = [
+    patient.name,
+    toAddressLine(patient),
+    `${patient.postalCode} ${patient.city}`,
+    patient.birthdate,
+  ];
+  const insuranceLines = [
+    labelled('BSN ', patient.bsn),
+    labelled('Verzekerd bij ', patient.insurer),
+    labelled('Polisnummer ', patient.policyNumber),
+  ];
+
+  return `<!DOCTYPE html>
+<html lang="nl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<style>${STYLE}</style>
+</head>
+<body>
+<section>
+<div class="band">
+<div class="signer">
+<p class="italic">${escapeHtml(doctor.profession)}</p>
+<address>
+${lines(organisationLines)}
+</address>
+<div class="telephone">${escapeHtml(`Telefoon: ${phoneNumber}`)}</div>
+<div>${escapeHtml(`BIG: ${doctor.registration}`)}</div>
+${agbCode.startsWith('SCV') ? '' : `<div>${escapeHtml(`AGB: ${agbCode}`)}</div>`}
+</div>
+<div class="date">${escapeHtml(longDate(new Date()))}</div>
+</div>
+<div class="band prescription">
+<div class="line"><span class="prefix">R/</span><span class="text">${escapeHtml(prescriptionLine(medication))}</span></div>
+<div class="line"><span class="prefix">S/</span><span class="text">${escapeHtml(`${medication.usage} \u2E3A`)}</span></div>
+</div>
+<div class="band patient-band">
+<div class="patient">
+<p class="italic">Patient</p>
+<address>
+${lines(patientLines)}
+</address>
+<p>
+${lines(insuranceLines)}
+</p>
+</div>
+<div class="signature"><img src="${escapeHtml(signature)}" alt=""></div>
+</div>
+</section>
+</body>
+</html>
+`;
+}
