@@ -53,7 +53,12 @@ export function macEquals(a: string, b: string): boolean {
   return difference === 0;
 }
 
-function applyKeystream(data: Uint8Array, keyHex: string, counter: number | bigint): Uint8Array {
+/** AES-256-CTR over raw bytes: encryption and decryption are the same operation. */
+export function applyKeystream(
+  data: Uint8Array,
+  keyHex: string,
+  counter: number | bigint,
+): Uint8Array {
   return ctr(parseKey(keyHex), counterBlock(counter)).encrypt(data);
 }
 
