@@ -1,5 +1,5 @@
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { atom, useAtomValue } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { useEffect } from 'react';
 
 import { useAnalytics } from '@/platform/analytics';
@@ -21,20 +21,25 @@ export const deviceIdAtom = secureStoredAtom<string>('device_id', '', {
   default: getDeviceId,
 });
 
-const loadableDeviceId = loadable(deviceIdAtom);
+// Undefined while loading; a failed read is reported and leaves the user unidentified.
+const deviceIdOrNothing = unwrap(
+  atom(async (get) => {
+    try {
+      return await get(deviceIdAtom);
+    } catch (error) {
+      crashReporting.captureException(error);
+      return undefined;
+    }
+  }),
+  () => undefined,
+);
 
 /** Identifies the analytics user by the device identifier once both are there. */
 export function useRegisterDeviceId(): void {
   const analytics = useAnalytics();
-  const deviceId = useAtomValue(loadableDeviceId);
-  const id = deviceId.state === 'hasData' ? deviceId.data : undefined;
-  const error = deviceId.state === 'hasError' ? deviceId.error : undefined;
+  const id = useAtomValue(deviceIdOrNothing);
 
   useEffect(() => {
     if (analytics && id) analytics.identify(id);
   }, [analytics, id]);
-
-  useEffect(() => {
-    if (error !== undefined) crashReporting.captureException(error);
-  }, [error]);
 }
