@@ -7,8 +7,9 @@ import {
   blockCount,
   decrypt,
   encrypt,
-  macEquals,
+  openRecord,
   recordMac,
+  sealRecord,
 } from './cipher';
 
 const hex = (text: string) => Buffer.from(text.replace(/\s+/g, ''), 'hex');
@@ -59,6 +60,7 @@ describe('AES-256-CTR', () => {
       '{"name":"Zoë 😀"}',
       'x'.repeat(1000),
       '\u00ff\u0800',
+      '\ufeffstarts with a BOM',
     ]) {
       const expected = nodeCtr(Buffer.from(text, 'utf8'), key, 7n).toString('base64');
       expect(encrypt(text, key, 7)).toBe(expected);
@@ -151,11 +153,49 @@ describe('recordMac', () => {
     expect(recordMac(flipped.toString('base64'), key, 9)).not.toBe(mac);
     expect(recordMac(value, randomBytes(32).toString('hex'), 9)).not.toBe(mac);
   });
+});
 
-  it('compares equal texts as equal and any difference as different', () => {
-    const mac = recordMac(value, key, 9);
-    expect(macEquals(mac, mac.slice())).toBe(true);
-    expect(macEquals(mac, mac.slice(0, -2) + (mac.at(-2) === 'A' ? 'B' : 'A') + '=')).toBe(false);
-    expect(macEquals(mac, mac.slice(1))).toBe(false);
+describe('sealRecord and openRecord', () => {
+  const key = randomBytes(32).toString('hex');
+
+  it('seal what encrypt and recordMac give, and name the last block used', () => {
+    const text = 'x'.repeat(33);
+    const sealed = sealRecord(text, key, 2);
+    expect(sealed).toEqual({
+      value: encrypt(text, key, 2),
+      mac: recordMac(encrypt(text, key, 2), key, 2),
+      lastBlock: 4,
+    });
+    expect(openRecord(sealed.value, key, 2, sealed.mac)).toBe(text);
+  });
+
+  it('refuse a MAC that does not verify before decrypting, and read a record without one', () => {
+    const { value, mac } = sealRecord('{"a":1}', key, 2);
+    const other = recordMac(value, key, 3);
+    expect(() => openRecord(value, key, 2, other)).toThrow('MAC');
+    expect(() => openRecord(value, key, 2, mac.slice(4))).toThrow();
+    expect(openRecord(value, key, 2, undefined)).toBe('{"a":1}');
+  });
+});
+
+describe('UTF-8', () => {
+  const key = 'a'.repeat(64);
+  const encrypted = (bytes: Uint8Array) =>
+    Buffer.from(applyKeystream(bytes, key, 2)).toString('base64');
+
+  it('decodes what Node encodes, across the chunks the decoder works in', () => {
+    for (const text of ['a ë € 😀 \ufeff end', 'y'.repeat(20000) + 'ë😀', '😀'.repeat(9000)]) {
+      expect(decrypt(encrypted(Buffer.from(text, 'utf8')), key, 2)).toBe(text);
+    }
+  });
+
+  it.each([
+    ['a lone continuation byte', [0x80]],
+    ['a truncated sequence', [0xe2, 0x82]],
+    ['an overlong encoding', [0xc0, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+  ])('refuses %s', (_name, bytes) => {
+    expect(() => decrypt(encrypted(new Uint8Array(bytes)), key, 2)).toThrow('Invalid UTF-8');
   });
 });

@@ -31,25 +31,53 @@ export function base64ByteLength(base64: string): number {
   return (base64.length / 4) * 3 - padding;
 }
 
-/**
- * HMAC-SHA-256 over the counter block and the ciphertext, in Base64. Its key is derived from
- * the data key, so the data key itself never keys two primitives.
- */
-export function recordMac(base64: string, keyHex: string, counter: number | bigint): string {
-  const macKey = hkdf(sha256, parseKey(keyHex), undefined, MAC_KEY_INFO, 32);
-  const tag = hmac
-    .create(sha256, macKey)
-    .update(counterBlock(counter))
-    .update(base64ToBytes(base64))
-    .digest();
-  return bytesToBase64(tag);
+/** A new record's ciphertext and MAC, in Base64, and the last counter block it uses. */
+export function sealRecord(
+  text: string,
+  keyHex: string,
+  counter: number,
+): { value: string; mac: string; lastBlock: number } {
+  const key = parseKey(keyHex);
+  const ciphertext = ctrBytes(utf8ToBytes(text), key, counter);
+  return {
+    value: bytesToBase64(ciphertext),
+    mac: bytesToBase64(macBytes(key, counter, ciphertext)),
+    lastBlock: counter + Math.max(1, blockCount(ciphertext.length)) - 1,
+  };
 }
 
-/** Compares two MAC texts in time independent of where they differ. */
-export function macEquals(a: string, b: string): boolean {
+/** The text of a stored record; when it carries a MAC, that MAC must verify first. */
+export function openRecord(
+  value: string,
+  keyHex: string,
+  counter: number,
+  mac: string | undefined,
+): string {
+  const key = parseKey(keyHex);
+  const ciphertext = base64ToBytes(value);
+  if (mac !== undefined && !bytesEqual(macBytes(key, counter, ciphertext), base64ToBytes(mac))) {
+    throw new Error('The record MAC does not verify');
+  }
+  return bytesToUtf8(ctrBytes(ciphertext, key, counter));
+}
+
+/** The MAC of a record, in Base64. */
+export function recordMac(base64: string, keyHex: string, counter: number | bigint): string {
+  return bytesToBase64(macBytes(parseKey(keyHex), counter, base64ToBytes(base64)));
+}
+
+// HMAC-SHA-256 over the counter block and the ciphertext. Its key is derived from the data key,
+// so that the data key itself never keys two primitives.
+function macBytes(key: Uint8Array, counter: number | bigint, ciphertext: Uint8Array): Uint8Array {
+  const macKey = hkdf(sha256, key, undefined, MAC_KEY_INFO, 32);
+  return hmac.create(sha256, macKey).update(counterBlock(counter)).update(ciphertext).digest();
+}
+
+/** Equality in time independent of where the bytes differ. */
+function bytesEqual(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   let difference = 0;
-  for (let i = 0; i < a.length; i++) difference |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  for (let i = 0; i < a.length; i++) difference |= a[i] ^ b[i];
   return difference === 0;
 }
 
@@ -59,7 +87,11 @@ export function applyKeystream(
   keyHex: string,
   counter: number | bigint,
 ): Uint8Array {
-  return ctr(parseKey(keyHex), counterBlock(counter)).encrypt(data);
+  return ctrBytes(data, parseKey(keyHex), counter);
+}
+
+function ctrBytes(data: Uint8Array, key: Uint8Array, counter: number | bigint): Uint8Array {
+  return ctr(key, counterBlock(counter)).encrypt(data);
 }
 
 function parseKey(keyHex: string): Uint8Array {
@@ -84,7 +116,7 @@ function counterBlock(counter: number | bigint): Uint8Array {
   return block;
 }
 
-// UTF-8 by hand: the module then leans on no text-codec globals of the engine it runs on.
+// UTF-8 by hand: Hermes has no TextDecoder to rely on, and one path behaves the same everywhere.
 function utf8ToBytes(text: string): Uint8Array {
   const out = new Uint8Array(text.length * 3);
   let n = 0;
@@ -119,39 +151,57 @@ function utf8ToBytes(text: string): Uint8Array {
 
 /** Strict UTF-8: a malformed sequence is an error, not a replacement character. */
 function bytesToUtf8(bytes: Uint8Array): string {
-  const units: number[] = [];
-  let text = '';
+  // UTF-16 never needs more units than UTF-8 has bytes.
+  const units = new Uint16Array(bytes.length);
+  let n = 0;
   for (let i = 0; i < bytes.length;) {
-    const first = bytes[i];
-    let code: number;
+    const first = bytes[i++];
+    if (first < 0x80) {
+      units[n++] = first;
+      continue;
+    }
     let extra: number;
+    let code: number;
     let min: number;
-    if (first < 0x80) [code, extra, min] = [first, 0, 0];
-    else if (first >= 0xc2 && first < 0xe0) [code, extra, min] = [first & 0x1f, 1, 0x80];
-    else if (first >= 0xe0 && first < 0xf0) [code, extra, min] = [first & 0x0f, 2, 0x800];
-    else if (first >= 0xf0 && first < 0xf5) [code, extra, min] = [first & 0x07, 3, 0x10000];
-    else throw new Error('Invalid UTF-8');
-    for (let k = 1; k <= extra; k++) {
-      const next = bytes[i + k];
-      if (next === undefined || (next & 0xc0) !== 0x80) throw new Error('Invalid UTF-8');
+    if (first >= 0xc2 && first < 0xe0) {
+      extra = 1;
+      code = first & 0x1f;
+      min = 0x80;
+    } else if (first >= 0xe0 && first < 0xf0) {
+      extra = 2;
+      code = first & 0x0f;
+      min = 0x800;
+    } else if (first >= 0xf0 && first < 0xf5) {
+      extra = 3;
+      code = first & 0x07;
+      min = 0x10000;
+    } else {
+      throw new Error('Invalid UTF-8');
+    }
+    if (i + extra > bytes.length) throw new Error('Invalid UTF-8');
+    for (; extra > 0; extra--) {
+      const next = bytes[i++];
+      if ((next & 0xc0) !== 0x80) throw new Error('Invalid UTF-8');
       code = (code << 6) | (next & 0x3f);
     }
     if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
       throw new Error('Invalid UTF-8');
     }
-    i += extra + 1;
     if (code >= 0x10000) {
       code -= 0x10000;
-      units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
+      units[n++] = 0xd800 + (code >> 10);
+      units[n++] = 0xdc00 + (code & 0x3ff);
     } else {
-      units.push(code);
-    }
-    if (units.length >= 4096) {
-      text += String.fromCharCode(...units);
-      units.length = 0;
+      units[n++] = code;
     }
   }
-  return text + String.fromCharCode(...units);
+  const parts: string[] = [];
+  for (let at = 0; at < n; at += 8192) {
+    // A typed array is array-like, which is all `apply` needs.
+    const chunk = units.subarray(at, Math.min(n, at + 8192)) as unknown as number[];
+    parts.push(String.fromCharCode.apply(null, chunk));
+  }
+  return parts.join('');
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

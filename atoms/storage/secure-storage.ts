@@ -2,7 +2,7 @@
 import { atom, type WritableAtom } from 'jotai';
 import { RESET } from 'jotai/utils';
 
-import { base64ByteLength, blockCount, decrypt, encrypt, macEquals, recordMac } from '@/lib/cipher';
+import { openRecord, sealRecord } from '@/lib/cipher';
 import { crashReporting } from '@/platform/crash-reporting';
 import { keyValueStore } from '@/platform/key-value';
 import { log } from '@/platform/log';
@@ -197,13 +197,10 @@ function isRecord(record: unknown): record is EncryptedRecord {
   );
 }
 
-function openRecord(record: unknown, key: string): unknown {
+function readRecord(record: unknown, key: string): unknown {
   if (!isRecord(record)) throw new Error('Not an encrypted record');
   // Records from older versions carry no MAC and are read as they are.
-  if (record.mac !== undefined && !macEquals(recordMac(record.value, key, record.iv), record.mac)) {
-    throw new Error('The record MAC does not verify');
-  }
-  return JSON.parse(decrypt(record.value, key, record.iv));
+  return JSON.parse(openRecord(record.value, key, record.iv, record.mac));
 }
 
 /** The plain value of an encrypted record; `label` names it in diagnostics only. */
@@ -218,7 +215,7 @@ export function encryptedAtom<T>(
         return undefined;
       }
       try {
-        return openRecord(record, key) as T;
+        return readRecord(record, key) as T;
       } catch {
         // An unreadable record reads as absent and stays stored; the next write replaces it.
         log(`Invalid crypto for ${label}`);
@@ -240,11 +237,10 @@ export function encryptedAtom<T>(
           throw new Error(`The stored encryption counter is not a whole number: ${counter}`);
         }
         const iv = counter + 1;
-        const value = encrypt(JSON.stringify(update), key, iv);
-        const mac = recordMac(value, key, iv);
+        const { value, mac, lastBlock } = sealRecord(JSON.stringify(update), key, iv);
         // The counter moves past every block of this record, and is stored before the record, so
         // no later write can ever reuse those blocks, even after a crash in between.
-        await set(securelyStoredEncryptionCounter, iv + blockCount(base64ByteLength(value)) - 1);
+        await set(securelyStoredEncryptionCounter, lastBlock);
         await set(recordAtom, { value, iv, mac });
       }),
   );
