@@ -1,7 +1,9 @@
 import { Stack } from 'expo-router';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRegisterDeviceId } from '@/atoms/device';
+import { LoginPortal, useHiddenBelowLock } from '@/components/login/login-portal';
 import { useScreenHidingForAndroid } from '@/components/use-screen-hiding-for-android';
 import { useSplashFlag } from '@/components/use-splash';
 import { doubleOpacity } from '@/lib/colors';
@@ -24,6 +26,7 @@ export default function Root() {
   const splash = useSplashFlag();
   useRegisterDeviceId();
   useScreenHidingForAndroid();
+  const belowLock = useHiddenBelowLock();
 
   const bar = splash
     ? SPLASH_BAR
@@ -33,7 +36,14 @@ export default function Root() {
       };
 
   return (
-    <View testID="root" style={[styles.root, { backgroundColor: theme.colors.background }]}>
+    <View
+      testID="root"
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+      {...belowLock}
+    >
+      <Suspense fallback={null}>
+        <LoginPortal />
+      </Suspense>
       <Stack
         screenOptions={{
           header: createAppBar(),

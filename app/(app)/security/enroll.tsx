@@ -1,12 +1,135 @@
-import { Stack } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Stack, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useSetAtom } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { isVerifiedAtom, pincodeSecurityAtom } from '@/atoms/security';
+import { codesEqual } from '@/components/login/constant-time';
+import { LoginCard, loginCardStyles } from '@/components/login/login-card';
+import { PIN_LENGTH, PinCells, type PinCellsHandle } from '@/components/login/pin-cells';
+import { useAnalytics } from '@/platform/analytics';
+import { crashReporting } from '@/platform/crash-reporting';
+import { log } from '@/platform/log';
+import { useAppTheme } from '@/theme/themes';
+
+const LEAVE_AFTER_MILLIS = 800;
+
+/** Only a path inside the app may replace this screen; a link cannot send the user elsewhere. */
+function internalPath(target: unknown): Href | undefined {
+  if (typeof target !== 'string') return undefined;
+  return target.startsWith('/') && !target.startsWith('//') ? (target as Href) : undefined;
+}
 
 export default function EnrollPincode() {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const { target } = useLocalSearchParams<{ target?: string }>();
+  const analytics = useAnalytics();
+  const setVerified = useSetAtom(isVerifiedAtom);
+  const setPincode = useSetAtom(pincodeSecurityAtom);
+  const cells = useRef<PinCellsHandle>(null);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  const [confirming, setConfirming] = useState(false);
+  const [firstCode, setFirstCode] = useState('');
+  const [secondCode, setSecondCode] = useState('');
+  const [saved, setSaved] = useState(false);
+  const [mismatchShown, setMismatchShown] = useState(false);
+  const [shaking, setShaking] = useState(false);
+
+  useEffect(() => () => clearTimeout(leaveTimer.current), []);
+
+  const save = (code: string) => {
+    analytics?.capture('pincode_saved');
+    setSaved(true);
+    // Verified first, so the lock does not come up the moment a PIN is stored.
+    setVerified(true);
+    setPincode(code).catch((error: unknown) => {
+      log('storing the pincode failed', String(error));
+      crashReporting.captureException(error);
+    });
+    leaveTimer.current = setTimeout(() => {
+      const next = internalPath(target);
+      if (next) router.replace(next);
+      else router.back();
+    }, LEAVE_AFTER_MILLIS);
+  };
+
+  const onChangeCode = (code: string) => {
+    if (!confirming) {
+      setFirstCode(code);
+      if (code.length < PIN_LENGTH) return;
+      setConfirming(true);
+      setMismatchShown(false);
+      return;
+    }
+    setSecondCode(code);
+    if (code.length < PIN_LENGTH) return;
+    if (codesEqual(code, firstCode)) {
+      save(code);
+      return;
+    }
+    setMismatchShown(true);
+    setShaking(true);
+    const restart = () => {
+      setShaking(false);
+      setConfirming(false);
+      setFirstCode('');
+      setSecondCode('');
+    };
+    const shake = cells.current?.shake();
+    if (shake) shake.then(restart);
+    else restart();
+  };
+
   return (
-    <View style={styles.screen}>
+    <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
       <Stack.Screen options={{ title: 'PIN code instellen' }} />
-    </View>
+      <Text variant="bodySmall" style={styles.explanation}>
+        Om je gegevens te beschermen vragen we nu om een PIN code te verzinnen. Hiermee kan alleen
+        jij de app openen. Als je apparaat gezichtherkenning of vingerafdrukken ondersteunt kan je
+        die standaard ook gebruiken.
+      </Text>
+      <LoginCard testID="enroll-pincode">
+        <Text style={[loginCardStyles.heading, { color: theme.colors.onBackground }]}>
+          {confirming ? 'Nogmaals dezelfde code' : 'Voer een 4-cijferige PIN code in'}
+        </Text>
+        {mismatchShown ? (
+          <Text variant="bodyMedium" style={[styles.mismatch, { color: theme.colors.error }]}>
+            Codes kwamen niet overeen, probeer het nog eens
+          </Text>
+        ) : null}
+        <PinCells
+          ref={cells}
+          value={confirming ? secondCode : firstCode}
+          onChangeText={onChangeCode}
+          masked={false}
+          editable={!saved && !shaking}
+          autoFocus
+          lineColor={theme.colors.secondaryContainer}
+          focusedLineColor={theme.colors.secondary}
+          accessibilityLabel={confirming ? 'PIN code herhalen' : 'Nieuwe PIN code'}
+        />
+        {saved ? (
+          <View style={styles.saved} pointerEvents="none">
+            <MaterialCommunityIcons
+              name="checkbox-marked-circle-outline"
+              size={100}
+              color={theme.colors.success}
+              accessibilityLabel="PIN code opgeslagen"
+            />
+          </View>
+        ) : null}
+      </LoginCard>
+    </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({
+  screen: { flexGrow: 1, padding: 16 },
+  explanation: { marginHorizontal: 4, marginBottom: 8 },
+  mismatch: { marginTop: 8 },
+  saved: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+});

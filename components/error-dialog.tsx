@@ -1,0 +1,70 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactElement } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import Animated, { FadeIn } from 'react-native-reanimated';
+
+import { useAppTheme } from '@/theme/themes';
+
+export type ErrorDialogAction = { label: string; onPress: () => void };
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type ErrorDialogProps = {
+  message: string;
+  visible?: boolean;
+  icon?: IconName | ReactElement;
+  actions?: ErrorDialogAction[];
+  style?: StyleProp<ViewStyle>;
+};
+
+/** An inline error card, optionally with an icon badge on its top edge and action buttons. */
+export function ErrorDialog({ message, visible = true, icon, actions, style }: ErrorDialogProps) {
+  const theme = useAppTheme();
+  if (!visible) return null;
+  const surface = { borderRadius: theme.roundness, backgroundColor: theme.colors.errorContainer };
+  return (
+    <Animated.View entering={FadeIn} style={[styles.box, surface, style]}>
+      {icon !== undefined ? (
+        <View style={styles.badgeRow} pointerEvents="none">
+          <View style={[styles.badge, surface]}>
+            {typeof icon === 'string' ? (
+              <MaterialCommunityIcons name={icon} size={24} color={theme.colors.error} />
+            ) : (
+              icon
+            )}
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.message}>
+        <Text variant="titleSmall" style={[styles.text, { color: theme.colors.error }]}>
+          {message}
+        </Text>
+      </View>
+      {actions && actions.length > 0 ? (
+        <View style={styles.actions}>
+          {actions.map((action, index) => (
+            <Button
+              key={`${index}-${action.label}`}
+              mode="elevated"
+              buttonColor={theme.colors.elevation.level1}
+              textColor={theme.colors.onSurface}
+              onPress={action.onPress}
+            >
+              {action.label}
+            </Button>
+          ))}
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', padding: 15 },
+  badgeRow: { position: 'absolute', top: -20, left: 0, right: 0, alignItems: 'center' },
+  badge: { paddingVertical: 5, paddingHorizontal: 10 },
+  message: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  text: { flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 15 },
+});

@@ -1,0 +1,73 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import {
+  get,
+  useController,
+  type Control,
+  type FieldErrors,
+  type FieldPath,
+  type FieldValues,
+  type UseControllerProps,
+} from 'react-hook-form';
+
+import { useAppTheme } from '@/theme/themes';
+
+export const REQUIRED_ERROR = 'Dit veld is verplicht';
+
+export type FormTextInputProps<T extends FieldValues> = Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'onBlur' | 'error' | 'label' | 'style'
+> & {
+  control: Control<T>;
+  name: FieldPath<T>;
+  label: string;
+  rules?: UseControllerProps<T>['rules'];
+  errors?: FieldErrors<T>;
+  style?: StyleProp<ViewStyle>;
+  options?: { renderErrors?: boolean };
+};
+
+/** An outlined text field bound to a form field, with the field's error message under it. */
+export function FormTextInput<T extends FieldValues>({
+  control,
+  name,
+  label,
+  rules = { required: REQUIRED_ERROR },
+  errors,
+  style,
+  options: { renderErrors = true } = {},
+  ...inputProps
+}: FormTextInputProps<T>) {
+  const theme = useAppTheme();
+  const {
+    field: { value, onChange, onBlur, ref },
+  } = useController({ control, name, rules });
+  // Looked up as a path so that dotted names ("address.city") find nested errors.
+  const error: { message?: unknown } | undefined = get(errors, name);
+  const disabled = inputProps.disabled === true;
+
+  return (
+    <View style={style}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        error={error !== undefined}
+        onBlur={onBlur}
+        onChangeText={onChange}
+        ref={ref}
+        textColor={disabled ? theme.colors.outline : undefined}
+        outlineStyle={disabled ? { borderColor: theme.colors.surfaceDisabled } : undefined}
+        {...inputProps}
+        value={value == null ? '' : String(value)}
+      />
+      {renderErrors && error !== undefined ? (
+        <HelperText type="error" visible style={styles.error}>
+          {typeof error.message === 'string' ? error.message : ''}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ error: { paddingHorizontal: 4 } });

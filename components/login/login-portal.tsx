@@ -1,0 +1,123 @@
+import { usePathname } from 'expo-router';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { useEffect, useState } from 'react';
+import { Platform, type ViewProps } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import { $isSharing } from '@/atoms/prescribe';
+import {
+  $deleteAllData,
+  $isUsingBiometrics,
+  isVerifiedAtom,
+  pincodeSecurityAtom,
+} from '@/atoms/security';
+import { BlurredView } from '@/components/blurred-view';
+import { appState } from '@/platform/app-state';
+import { crashReporting } from '@/platform/crash-reporting';
+
+import { ForgottenLoginDialog } from './forgotten-login-dialog';
+import { LoginWall } from './login-wall';
+import { useExtraSecurity } from './use-extra-security';
+import { useFingerprintEnabled } from './use-fingerprint';
+
+// Absent until loaded, so the overlay draws nothing before the PIN is known.
+const pincodeOrLoading = unwrap(pincodeSecurityAtom, () => undefined);
+
+const isStoredPincode = (pincode: unknown): pincode is string => typeof pincode === 'string';
+
+const isExempt = (isSharing: boolean, pathname: string) =>
+  isSharing || pathname.startsWith('/popups');
+
+/** Hides the app while it is "inactive" (app switcher), unless our own prompt or sheet caused it. */
+function useInactiveCover(): boolean {
+  const store = useStore();
+  const [covered, setCovered] = useState(false);
+  useEffect(
+    () =>
+      appState.subscribe((state) => {
+        setCovered(
+          state === 'inactive' && !store.get($isUsingBiometrics) && !store.get($isSharing),
+        );
+      }),
+    [store],
+  );
+  return covered;
+}
+
+/**
+ * The lock overlay above every screen: the privacy cover while inactive, else, with a PIN
+ * stored and not unlocked, the PIN wall or the forgotten-PIN card. Draws nothing until the
+ * PIN has loaded.
+ */
+export function LoginPortal() {
+  const pincode = useAtomValue(pincodeOrLoading);
+  const hasPincode = isStoredPincode(pincode);
+  const [unlocked, setVerified] = useExtraSecurity(hasPincode);
+  const isSharing = useAtomValue($isSharing);
+  const pathname = usePathname();
+  const enableBiometrics = useFingerprintEnabled();
+  const covered = useInactiveCover();
+  const [forgotten, setForgotten] = useState(false);
+  const deleteAllData = useSetAtom($deleteAllData);
+
+  if (covered) {
+    return (
+      <Portal>
+        <BlurredView testID="privacy-cover" />
+      </Portal>
+    );
+  }
+  if (unlocked || !hasPincode || isExempt(isSharing, pathname)) return null;
+
+  return (
+    <Portal>
+      <BlurredView testID="login-portal">
+        {forgotten ? (
+          <ForgottenLoginDialog
+            onCancel={() => setForgotten(false)}
+            onDelete={() => {
+              crashReporting.captureMessage('Deleting all data for user');
+              setForgotten(false);
+              deleteAllData();
+            }}
+          />
+        ) : (
+          <LoginWall
+            validCode={pincode}
+            enableBiometrics={enableBiometrics}
+            onFulfilled={() => setVerified(true)}
+            onForgotten={() => setForgotten(true)}
+          />
+        )}
+      </BlurredView>
+    </Portal>
+  );
+}
+
+/** Whether the wall is up, without waiting for the PIN to load (absent until then). */
+function useWallUp(): boolean {
+  const pincode = useAtomValue(pincodeOrLoading);
+  const isVerified = useAtomValue(isVerifiedAtom);
+  const isSharing = useAtomValue($isSharing);
+  const pathname = usePathname();
+  return isStoredPincode(pincode) && !isVerified && !isExempt(isSharing, pathname);
+}
+
+/**
+ * Props for the view that holds the screens below the lock overlay: while the wall is up they
+ * are out of reach of the keyboard, touch and assistive technology, not only covered. The
+ * overlay itself draws in the portal layer, outside that view.
+ */
+export function useHiddenBelowLock(): ViewProps {
+  const locked = useWallUp();
+  if (!locked) return {};
+  return {
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+    'aria-hidden': true,
+    pointerEvents: 'none',
+    // react-native-web passes `inert` on to the element; React Native's types do not know it.
+    ...(Platform.OS === 'web' ? ({ inert: true } as ViewProps) : undefined),
+  };
+}

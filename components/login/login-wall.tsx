@@ -1,0 +1,209 @@
+import { useSetAtom } from 'jotai';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { $isUsingBiometrics } from '@/atoms/security';
+import { appState } from '@/platform/app-state';
+import { biometrics } from '@/platform/biometrics';
+import { crashReporting } from '@/platform/crash-reporting';
+import { log } from '@/platform/log';
+import { useAppTheme } from '@/theme/themes';
+
+import { codesEqual } from './constant-time';
+import { LoginCard, loginCardStyles } from './login-card';
+import { PIN_LENGTH, PinCells, type PinCellsHandle } from './pin-cells';
+
+export const BIOMETRIC_DELAY_MILLIS = 100;
+export const FOCUS_DELAY_MILLIS = 250;
+const LOCKOUT_EVERY = 3;
+
+export type LoginWallProps = {
+  validCode: string;
+  onFulfilled(): void;
+  onForgotten(): void;
+  /** Undefined while it is not known whether biometrics are available. */
+  enableBiometrics: boolean | undefined;
+};
+
+type Pending = { timer: ReturnType<typeof setTimeout>; onCancel?: () => void };
+
+/** Timers that all end with the wall; `onCancel` runs for those that had not fired yet. */
+function useWallTimers() {
+  const pending = useRef(new Set<Pending>());
+  useEffect(() => {
+    const timers = pending.current;
+    return () => {
+      for (const entry of timers) {
+        clearTimeout(entry.timer);
+        entry.onCancel?.();
+      }
+      timers.clear();
+    };
+  }, []);
+  return useCallback((millis: number, run: () => void, onCancel?: () => void) => {
+    const entry: Pending = {
+      timer: setTimeout(() => {
+        pending.current.delete(entry);
+        run();
+      }, millis),
+      onCancel,
+    };
+    pending.current.add(entry);
+  }, []);
+}
+
+/** The PIN wall over the locked app, with the biometric prompt and the lock-out. */
+export function LoginWall({
+  validCode,
+  onFulfilled,
+  onForgotten,
+  enableBiometrics,
+}: LoginWallProps) {
+  const theme = useAppTheme();
+  const setUsingBiometrics = useSetAtom($isUsingBiometrics);
+  const cells = useRef<PinCellsHandle>(null);
+  const after = useWallTimers();
+
+  const [code, setCode] = useState('');
+  const [failedAttempts, setFailedAttempts] = useState(0);
+  const [lockoutSeconds, setLockoutSeconds] = useState(0);
+  const [lockedOut, setLockedOut] = useState(false);
+  const [shaking, setShaking] = useState(false);
+
+  const focusCells = useCallback(() => {
+    if (appState.current() === 'active') cells.current?.focus();
+  }, []);
+
+  const focusLater = useCallback(() => after(FOCUS_DELAY_MILLIS, focusCells), [after, focusCells]);
+
+  const checkBiometrics = useCallback(() => {
+    // Keeps the prompt, which makes the app inactive, from raising the privacy cover.
+    setUsingBiometrics(true);
+    cells.current?.blur();
+    after(
+      BIOMETRIC_DELAY_MILLIS,
+      () => {
+        biometrics
+          .authenticate({
+            promptMessage: 'Toegang tot Scrivia',
+            disableDeviceFallback: true,
+            requireConfirmation: true,
+            cancelLabel: 'Annuleren',
+          })
+          .then((result) => {
+            if (result.success) onFulfilled();
+            else focusLater();
+          })
+          .catch((error: unknown) => {
+            log('biometric prompt failed', String(error));
+            crashReporting.captureException(error);
+            focusLater();
+          })
+          .finally(() => setUsingBiometrics(false));
+      },
+      () => setUsingBiometrics(false),
+    );
+  }, [after, focusLater, onFulfilled, setUsingBiometrics]);
+
+  const promptStep = useEffectEvent(() => {
+    if (enableBiometrics === true) checkBiometrics();
+    else focusLater();
+  });
+
+  // The opening prompt, now or once the app is active, and again when `enableBiometrics` changes.
+  useEffect(() => {
+    if (appState.current() === 'active') {
+      promptStep();
+      return;
+    }
+    const unsubscribe = appState.subscribe((state) => {
+      if (state !== 'active') return;
+      unsubscribe();
+      promptStep();
+    });
+    return unsubscribe;
+  }, [enableBiometrics]);
+
+  // The lock-out count-down, one second per tick.
+  useEffect(() => {
+    if (!lockedOut) return;
+    const timer = setTimeout(() => {
+      const next = lockoutSeconds - 1;
+      setLockoutSeconds(next);
+      if (next <= 0) {
+        setLockedOut(false);
+        after(0, focusCells);
+      }
+    }, 1000);
+    return () => clearTimeout(timer);
+  }, [after, focusCells, lockedOut, lockoutSeconds]);
+
+  const onChangeCode = (next: string) => {
+    if (shaking) return;
+    setCode(next);
+    if (next.length < PIN_LENGTH) return;
+    if (!lockedOut && codesEqual(next, validCode)) {
+      onFulfilled();
+      return;
+    }
+    setShaking(true);
+    const wrong = () => {
+      setShaking(false);
+      setCode('');
+      const attempts = failedAttempts + 1;
+      setFailedAttempts(attempts);
+      if (attempts % LOCKOUT_EVERY === 0) {
+        setLockoutSeconds(attempts * 2);
+        setLockedOut(true);
+      }
+    };
+    const shake = cells.current?.shake();
+    if (shake) shake.then(wrong);
+    else wrong();
+  };
+
+  return (
+    <LoginCard testID="login-wall">
+      <Text style={[loginCardStyles.heading, { color: theme.colors.onBackground }]}>
+        Log in met je 4-cijferige pincode
+      </Text>
+      {lockedOut ? (
+        <View style={styles.lockout} accessibilityLiveRegion="polite" aria-live="polite">
+          <Text variant="bodyLarge" style={{ color: theme.colors.error }}>
+            Teveel mislukte inlogpogingen
+          </Text>
+          <Text variant="bodyLarge">{`Probeer nog eens over ${lockoutSeconds} seconden`}</Text>
+        </View>
+      ) : (
+        <PinCells
+          ref={cells}
+          value={code}
+          onChangeText={onChangeCode}
+          masked
+          editable={!shaking}
+          lineColor={theme.colors.backdrop}
+          focusedLineColor={theme.colors.primary}
+          accessibilityLabel="PIN code"
+        />
+      )}
+      <View style={loginCardStyles.actions}>
+        {enableBiometrics === true ? (
+          <IconButton
+            mode="contained-tonal"
+            icon="fingerprint"
+            accessibilityLabel="Ontgrendelen met vingerafdruk of gezicht"
+            onPress={checkBiometrics}
+          />
+        ) : null}
+        <Button mode="outlined" onPress={onForgotten}>
+          PIN vergeten?
+        </Button>
+      </View>
+    </LoginCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  lockout: { marginVertical: 16, gap: 4, minHeight: 56 },
+});
