@@ -15,6 +15,7 @@ import {
   keyValueStoredAtom,
   SecureAtomStore,
   secureStoredAtom,
+  securelyStoredEncryptionCounter,
   securelyStoredEncryptionKey,
   type EncryptedRecord,
 } from './secure-storage';
@@ -183,6 +184,19 @@ describe('encryptedAtom', () => {
     const fresh = createStore();
     const values = await Promise.all(records.map((record) => fresh.get(record)));
     expect(values).toEqual(records.map((_, i) => ({ i, pad: 'p'.repeat(i) })));
+  });
+
+  it('never reuses a counter when two state stores write in turn', async () => {
+    const [first, second] = [createStore(), createStore()];
+    await Promise.all([
+      first.get(securelyStoredEncryptionCounter),
+      second.get(securelyStoredEncryptionCounter),
+    ]);
+
+    await first.set(testRecord('a'), 'from the first');
+    await second.set(testRecord('b'), 'from the second');
+
+    expect(blocksOf(recordOf('b'))[0]).toBeGreaterThan(blocksOf(recordOf('a'))[1]);
   });
 
   it('stores the counter before the record, so a failed counter write stores no record', async () => {

@@ -229,10 +229,14 @@ export function encryptedAtom<T>(
           await set(recordAtom, RESET);
           return;
         }
-        const [key, counter] = await Promise.all([
+        // The stored counter is read too, so that a second state store in the same process
+        // (a test, a reload) cannot start from a counter it loaded before another's writes.
+        const [key, inMemory, stored] = await Promise.all([
           get(securelyStoredEncryptionKey),
           get(securelyStoredEncryptionCounter),
+          counterStore.getItem(ENCRYPTION_COUNTER),
         ]);
+        const counter = Math.max(inMemory, parseStored(stored, 1));
         if (!Number.isSafeInteger(counter) || counter < 0) {
           throw new Error(`The stored encryption counter is not a whole number: ${counter}`);
         }
