@@ -256,12 +256,16 @@ describe('sending', () => {
   });
 
   it('leaves the count alone when the sheet fails, and ends sharing and the busy state', async () => {
-    shareDouble.failWith = new Error('no sheet');
+    shareDouble.hold = true;
     const store = await seededStore({ count: 2 });
     await openPreview(store);
     await pdfShown();
 
-    await send();
+    await userEvent.press(sendButton());
+    await waitFor(() => expect(shareDouble.sheets).toHaveLength(1));
+    expect(store.get($isSharing)).toBe(true);
+    await act(async () => shareDouble.sheets[0].fail(new Error('no sheet')));
+    await waitFor(() => expect(sendButton()).not.toBeDisabled());
     expect(store.get($isSharing)).toBe(false);
     expect(await createStore().get(prescriptionCountAtom)).toBe(2);
     expect(storeReviewDouble.requests).toBe(0);
