@@ -1,0 +1,261 @@
+// What every request to the maker's service has in common: headers, time-out, cancellation, the
+// loaded-value states, refresh and the seeded identifiers.
+import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+
+import { settings } from '@/config';
+import { crashReporting } from '@/platform/crash-reporting';
+import { log } from '@/platform/log';
+
+export const TIMEOUT_MESSAGE = 'Request timed out';
+/** The address lookup runs while the user types, so it gets the shorter limit. */
+export const ADDRESS_TIMEOUT_MS = 5000;
+export const REQUEST_TIMEOUT_MS = 8000;
+
+const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function utf8Bytes(text: string): number[] {
+  const bytes: number[] = [];
+  for (const character of text) {
+    const code = character.codePointAt(0) ?? 0;
+    if (code < 0x80) bytes.push(code);
+    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
+    else if (code < 0x10000) {
+      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
+    } else {
+      bytes.push(
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 0x3f),
+        0x80 | ((code >> 6) & 0x3f),
+        0x80 | (code & 0x3f),
+      );
+    }
+  }
+  return bytes;
+}
+
+function base64(bytes: number[]): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const [a, b = 0, c = 0] = bytes.slice(i, i + 3);
+    const triple = (a << 16) | (b << 8) | c;
+    out += BASE64_DIGITS[(triple >> 18) & 63] + BASE64_DIGITS[(triple >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64_DIGITS[(triple >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64_DIGITS[triple & 63] : '=';
+  }
+  return out;
+}
+
+/** HTTP Basic: Base64 (with padding) of the UTF-8 bytes of "user:password". */
+export function basicAuthorization(user: string, password: string): string {
+  return `Basic ${base64(utf8Bytes(`${user}:${password}`))}`;
+}
+
+/** Built once at start-up; sent unchanged with every request. */
+export const DEFAULT_API_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  Accept: 'application/json',
+  'Content-Type': 'application/json; charset=utf-8',
+  Authorization: basicAuthorization(settings.serviceUser, settings.servicePassword),
+});
+
+/** The service's address of a path. */
+export function serviceUrl(path: string): string {
+  return `${settings.serviceBaseUrl}${path}`;
+}
+
+/**
+ * Typed text inside a path: percent-encoded so that it cannot change the path. Digits, letters
+ * and "-" (BIG numbers, AGB codes, verification ids) come through unchanged.
+ */
+export function pathParam(text: string): string {
+  return encodeURIComponent(text);
+}
+
+/**
+ * Starts an operation with a fresh controller and races it against a timer; when the timer wins
+ * the operation is aborted and the call fails with "Request timed out".
+ */
+export function withTimeout<T>(
+  timeoutMs: number,
+  start: (controller: AbortController) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      // Rejected before the abort, so the caller sees the time-out, not the abort it causes.
+      reject(TIMEOUT_MESSAGE);
+      controller.abort();
+    }, timeoutMs);
+  });
+  // Cleared once settled: a late firing could change nothing for the caller anyway.
+  return Promise.race([start(controller), timeout]).finally(() => clearTimeout(timer));
+}
+
+/** A signal that fires as soon as any of the given ones fires (at once if one already has). */
+export function anySignal(signals: AbortSignal[]): AbortSignal {
+  const controller = new AbortController();
+  const fired = signals.find((signal) => signal.aborted);
+  if (fired) {
+    controller.abort(fired.reason);
+    return controller.signal;
+  }
+  const onAbort = (event: Event) => {
+    for (const signal of signals) signal.removeEventListener('abort', onAbort);
+    controller.abort((event.target as AbortSignal).reason);
+  };
+  for (const signal of signals) signal.addEventListener('abort', onAbort);
+  return controller.signal;
+}
+
+export type ApiResponse = {
+  status: number;
+  /** The parsed body; throws when the body is not JSON. */
+  json(): unknown;
+};
+
+export type RequestOptions = {
+  method: 'GET' | 'POST';
+  /** Sent as JSON text. */
+  body?: unknown;
+  timeoutMs: number;
+  /** The derived value's own signal, which fires when a newer computation replaces this one. */
+  signal?: AbortSignal;
+};
+
+/** One request to the service: default headers, time-out, the caller's cancellation. */
+export function apiRequest(
+  path: string,
+  { method, body, timeoutMs, signal }: RequestOptions,
+): Promise<ApiResponse> {
+  return withTimeout(timeoutMs, async (controller) => {
+    const response = await fetch(serviceUrl(path), {
+      method,
+      headers: DEFAULT_API_HEADERS,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: signal ? anySignal([controller.signal, signal]) : controller.signal,
+    });
+    const text = await response.text();
+    return { status: response.status, json: () => JSON.parse(text) as unknown };
+  });
+}
+
+/** The failure of a status that the endpoint does not turn into a result. */
+export function requestFailed(status: number): Error {
+  return new Error(`Request failed: ${status}`);
+}
+
+/** Reports and logs a request failure as "Request {url} failed". */
+export function reportRequestFailure(path: string, error: unknown): void {
+  crashReporting.captureException(error);
+  log(`Request ${serviceUrl(path)} failed`, error);
+}
+
+// Loaded-value states. jotai's own `loadable` is deprecated (it warns in development), so this
+// is the same contract built on `unwrap`.
+
+export type Loadable<T> =
+  { state: 'loading' } | { state: 'hasData'; data: T } | { state: 'hasError'; error: unknown };
+
+const LOADING: Loadable<never> = Object.freeze({ state: 'loading' });
+const loadables = new WeakMap<Atom<unknown>, Atom<Loadable<unknown>>>();
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
+}
+
+/** A derived value seen as `loading`, `hasData` or `hasError`; the same atom for the same value. */
+export function loadable<T>(anAtom: Atom<T | Promise<T>>): Atom<Loadable<T>> {
+  const known = loadables.get(anAtom);
+  if (known) return known as Atom<Loadable<T>>;
+  const settled = atom((get): Loadable<T> | Promise<Loadable<T>> => {
+    let value: T | Promise<T>;
+    try {
+      value = get(anAtom);
+    } catch (error) {
+      return { state: 'hasError', error };
+    }
+    if (!isPromiseLike(value)) return { state: 'hasData', data: value };
+    return Promise.resolve(value).then(
+      (data): Loadable<T> => ({ state: 'hasData', data }),
+      (error: unknown): Loadable<T> => ({ state: 'hasError', error }),
+    );
+  });
+  const result = unwrap(settled, () => LOADING);
+  loadables.set(anAtom, result as Atom<Loadable<unknown>>);
+  return result;
+}
+
+/** The result of a loaded value in state `hasData`; nothing while loading or failed. */
+export function valueMaybe<T>(loaded: Loadable<T>): T | undefined {
+  return loaded.state === 'hasData' ? loaded.data : undefined;
+}
+
+/** A derived lookup; writing it without an argument computes it again with the same inputs. */
+export type RefreshableAtom<T> = WritableAtom<T | Promise<T>, [], void>;
+
+export function refreshableAtom<T>(
+  read: (get: Getter, signal: AbortSignal) => T | Promise<T>,
+): RefreshableAtom<T> {
+  const refreshCount = atom(0);
+  return atom(
+    (get, { signal }) => {
+      get(refreshCount);
+      return read(get, signal);
+    },
+    (_get, set) => set(refreshCount, (count) => count + 1),
+  );
+}
+
+// Seeded identifiers: a plain value that also follows a stored record.
+
+const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+export type Preloader = Atom<null>;
+
+/**
+ * Runs `load` whenever the record it reads becomes available or changes, and writes the loaded
+ * identifier into `value` when present. Active once read in a store, for the life of that store.
+ */
+export function preloader<T>(
+  load: Atom<T | undefined | Promise<T | undefined>>,
+  value: PrimitiveAtom<T>,
+): Preloader {
+  const active: Preloader = atom(null);
+  active.INTERNAL_onInit = (store) => {
+    let latest = 0;
+    const run = () => {
+      const ticket = ++latest;
+      Promise.resolve(store.get(load)).then(
+        (loaded) => {
+          // Only the newest reading of the record counts.
+          if (ticket === latest && isPresent(loaded)) store.set(value, loaded as T);
+        },
+        (error: unknown) => {
+          log('Loading a seeded identifier failed', error);
+          crashReporting.captureException(error);
+        },
+      );
+    };
+    // Deferred: this is called from inside the store's first read of the identifier.
+    void Promise.resolve().then(() => {
+      store.sub(load, run);
+      run();
+    });
+  };
+  return active;
+}
+
+/** The seeded identifier as the app sees it: reading activates its preloader. */
+export function preloadedAtom<T>(
+  value: PrimitiveAtom<T>,
+  activePreloader: Preloader,
+): WritableAtom<T, [T], void> {
+  return atom(
+    (get) => {
+      get(activePreloader);
+      return get(value);
+    },
+    (_get, set, next: T) => set(value, next),
+  );
+}

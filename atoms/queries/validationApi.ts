@@ -1,0 +1,198 @@
+// The registry lookups (BIG, AGB) and the check that both registrations name the same person.
+import { atom, type WritableAtom } from 'jotai';
+
+import { caregiverAgbIdentifier } from '@/atoms/company';
+import { deviceIdAtom } from '@/atoms/device';
+import { doctorBigIdentifier } from '@/atoms/doctor';
+import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
+import { currentDoctorDetailsStorage, doctorCachedValidationAtom } from '@/atoms/storage/doctor';
+import type { Address, CompanyDetails, DoctorDetails } from '@/lib/records';
+import { crashReporting } from '@/platform/crash-reporting';
+import { log } from '@/platform/log';
+
+import {
+  apiRequest,
+  pathParam,
+  refreshableAtom,
+  reportRequestFailure,
+  REQUEST_TIMEOUT_MS,
+  requestFailed,
+} from './request';
+
+export type DoctorLookupResult =
+  DoctorDetails | 'not_found' | 'downstream_error' | 'unknown_error' | undefined;
+
+async function lookUpDoctor(big: string, signal: AbortSignal): Promise<DoctorLookupResult> {
+  try {
+    const response = await apiRequest(`/v1/doctor/big/${pathParam(big)}`, {
+      method: 'GET',
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      signal,
+    });
+    if (response.status === 404) return 'not_found';
+    if (response.status === 502) return 'downstream_error';
+    if (response.status !== 200) throw requestFailed(response.status);
+    const doctor = (response.json() as { doctor?: unknown } | null)?.doctor;
+    return typeof doctor === 'object' && doctor !== null ? (doctor as DoctorDetails) : undefined;
+  } catch (error) {
+    // A newer lookup replaced this one: nothing failed.
+    if (signal.aborted) return undefined;
+    crashReporting.captureException(error);
+    log('Error getting doctor data:', error);
+    return 'unknown_error';
+  }
+}
+
+/** The doctor of `doctorBigIdentifier` in the BIG register; never fails. */
+export const doctorDetailsApi = refreshableAtom<DoctorLookupResult | Promise<DoctorLookupResult>>(
+  (get, signal) => {
+    const big = get(doctorBigIdentifier);
+    return big ? lookUpDoctor(big, signal) : undefined;
+  },
+);
+
+const ADDRESS_FIELDS = [
+  'type',
+  'postalCode',
+  'houseNumber',
+  'houseNumberExtra',
+  'street',
+  'city',
+  'countryCode',
+] as const;
+
+/** Exactly the seven address fields, in order; a field the service did not send stays out. */
+function rebuildAddress(address: unknown): Address {
+  const source = (typeof address === 'object' && address !== null ? address : {}) as Record<
+    string,
+    unknown
+  >;
+  const rebuilt: Record<string, unknown> = {};
+  for (const field of ADDRESS_FIELDS) {
+    if (source[field] !== undefined) rebuilt[field] = source[field];
+  }
+  return rebuilt as Address;
+}
+
+const sameAddress = (a: Address, b: Address) =>
+  ADDRESS_FIELDS.every((field) => a[field] === b[field]);
+
+/** Organisations with their addresses rebuilt; a later one with the same name and address goes. */
+export function toCompanyList(companies: unknown[]): CompanyDetails[] {
+  const kept: CompanyDetails[] = [];
+  for (const entry of companies) {
+    const company = {
+      ...(entry as CompanyDetails),
+      address: rebuildAddress((entry as { address?: unknown } | null)?.address),
+    };
+    const duplicate = kept.some(
+      (earlier) => earlier.name === company.name && sameAddress(earlier.address, company.address),
+    );
+    if (!duplicate) kept.push(company);
+  }
+  return kept;
+}
+
+export type AgbLookupResult = CompanyDetails[] | 'too_many_attempts' | undefined;
+
+async function lookUpOrganisations(agb: string, signal: AbortSignal): Promise<AgbLookupResult> {
+  try {
+    const response = await apiRequest(`/v1/doctor/agb/${pathParam(agb)}`, {
+      method: 'GET',
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      signal,
+    });
+    if (response.status === 429) return 'too_many_attempts';
+    if (response.status === 404) return undefined;
+    if (response.status !== 200) throw requestFailed(response.status);
+    const companies = (response.json() as { companies?: unknown } | null)?.companies;
+    if (!Array.isArray(companies)) throw new Error('The answer holds no list of companies');
+    return toCompanyList(companies);
+  } catch (error) {
+    // A newer lookup replaced this one: nothing to report.
+    if (!signal.aborted) reportRequestFailure('/v1/doctor', error);
+    throw error;
+  }
+}
+
+/** The organisations linked to `caregiverAgbIdentifier`; fails on unexpected answers. */
+export const caregiverAgbRelationsApi = refreshableAtom<AgbLookupResult | Promise<AgbLookupResult>>(
+  (get, signal) => {
+    const agb = get(caregiverAgbIdentifier);
+    return agb ? lookUpOrganisations(agb, signal) : undefined;
+  },
+);
+
+export type ValidationResult = {
+  /** The service confirmed the AGB code and BIG number as one person. */
+  success: boolean;
+  /** Answered from the stored pair, without a request. */
+  cached: boolean;
+};
+
+const validationRefresh = atom(0);
+
+/**
+ * Whether the stored AGB code and BIG number belong to one person. Writing true records the
+ * pair as validated, false records nothing; writing nothing computes it again.
+ */
+export const doctorValidationApi: WritableAtom<
+  Promise<ValidationResult | undefined>,
+  [outcome?: boolean],
+  Promise<void>
+> = atom(
+  async (get, { signal }) => {
+    get(validationRefresh);
+    const [doctor, company, deviceId] = await Promise.all([
+      get(currentDoctorDetailsStorage),
+      get(currentCompanyDetailsStorage),
+      get(deviceIdAtom),
+    ]);
+    // The stored pair, not the default that shows before the secure store has answered.
+    const cache = await get(doctorCachedValidationAtom);
+    const agb = company?.doctorAgbCode;
+    const big = doctor?.registration;
+    if (!agb || !big || !cache || !deviceId) return undefined;
+    if (cache !== 'unknown' && cache.agb === agb && cache.big === big) {
+      log('cached ok');
+      return { success: true, cached: true };
+    }
+    log('checking validation...');
+    const response = await apiRequest('/v1/doctor/validations', {
+      method: 'POST',
+      body: { agbCode: agb, bigCode: big, deviceId },
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      signal,
+    });
+    if (response.status === 200) return { success: true, cached: false };
+    if (response.status === 400) return { success: false, cached: false };
+    if (response.status === 404) return undefined;
+    const error = requestFailed(response.status);
+    log(error);
+    throw error;
+  },
+  async (get, set, outcome?: boolean) => {
+    if (outcome === undefined) {
+      set(validationRefresh, (count) => count + 1);
+      return;
+    }
+    // A mismatch is never kept: the next computation asks the service again.
+    if (!outcome) return;
+    try {
+      const [doctor, company, cache] = await Promise.all([
+        get(currentDoctorDetailsStorage),
+        get(currentCompanyDetailsStorage),
+        get(doctorCachedValidationAtom),
+      ]);
+      const agb = company?.doctorAgbCode;
+      const big = doctor?.registration;
+      if (!agb || !big) return;
+      if (cache !== 'unknown' && cache.agb === agb && cache.big === big) return;
+      await set(doctorCachedValidationAtom, { agb, big });
+    } catch (error) {
+      // Not kept this time: the next start asks the service again.
+      log('Storing the validated pair failed', error);
+      crashReporting.captureException(error);
+    }
+  },
+);
