@@ -100,9 +100,9 @@ export function anySignal(signals: AbortSignal[]): AbortSignal {
     controller.abort(fired.reason);
     return controller.signal;
   }
-  const onAbort = (event: Event) => {
+  const onAbort = () => {
     for (const signal of signals) signal.removeEventListener('abort', onAbort);
-    controller.abort((event.target as AbortSignal).reason);
+    controller.abort(signals.find((signal) => signal.aborted)?.reason);
   };
   for (const signal of signals) signal.addEventListener('abort', onAbort);
   return controller.signal;

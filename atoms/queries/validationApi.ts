@@ -44,12 +44,10 @@ async function lookUpDoctor(big: string, signal: AbortSignal): Promise<DoctorLoo
 }
 
 /** The doctor of `doctorBigIdentifier` in the BIG register; never fails. */
-export const doctorDetailsApi = refreshableAtom<DoctorLookupResult | Promise<DoctorLookupResult>>(
-  (get, signal) => {
-    const big = get(doctorBigIdentifier);
-    return big ? lookUpDoctor(big, signal) : undefined;
-  },
-);
+export const doctorDetailsApi = refreshableAtom<DoctorLookupResult>((get, signal) => {
+  const big = get(doctorBigIdentifier);
+  return big ? lookUpDoctor(big, signal) : undefined;
+});
 
 const ADDRESS_FIELDS = [
   'type',
@@ -116,12 +114,10 @@ async function lookUpOrganisations(agb: string, signal: AbortSignal): Promise<Ag
 }
 
 /** The organisations linked to `caregiverAgbIdentifier`; fails on unexpected answers. */
-export const caregiverAgbRelationsApi = refreshableAtom<AgbLookupResult | Promise<AgbLookupResult>>(
-  (get, signal) => {
-    const agb = get(caregiverAgbIdentifier);
-    return agb ? lookUpOrganisations(agb, signal) : undefined;
-  },
-);
+export const caregiverAgbRelationsApi = refreshableAtom<AgbLookupResult>((get, signal) => {
+  const agb = get(caregiverAgbIdentifier);
+  return agb ? lookUpOrganisations(agb, signal) : undefined;
+});
 
 export type ValidationResult = {
   /** The service confirmed the AGB code and BIG number as one person. */
