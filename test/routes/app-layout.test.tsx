@@ -38,7 +38,7 @@ test('the colour mockScheme follows the system live: root background and navigat
   mockScheme = 'dark';
   renderRouter(
     {
-      _layout: { default: App },
+      _layout: () => <App />,
       '(app)/_layout': Root,
       '(app)/index': () => <Text>home</Text>,
     },
