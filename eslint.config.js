@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 
 const deviceModules = [
   'expo-secure-store',
@@ -30,7 +31,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'bench/.work/*', 'public/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'node_modules/*',
+      'bench/.work/*',
+      'public/*',
+      '.scratch/*',
+    ],
   },
   {
     rules: {
@@ -44,6 +53,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Node scripts: the stand-in service, the e2e and bench runners, build helpers.
+    files: ['**/*.mjs'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['platform/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],

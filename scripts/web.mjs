@@ -1,6 +1,5 @@
 // npm run web: build the web export, start the stand-in service, serve the app.
-import development from '../config/development.json' with { type: 'json' };
-import { createStandIn } from '../service/server.mjs';
+import { createStandIn, development } from '../service/server.mjs';
 import { serviceRoutes } from '../service/routes.mjs';
 import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';

@@ -1,7 +1,7 @@
 import { resetDoubles } from './doubles';
 
 // Worklets has no native part under jest; its mock runs animations on jest's timers.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 // The real crash reporter starts a timer at import; tests never load it.
 jest.mock('@sentry/react-native', () => ({}));

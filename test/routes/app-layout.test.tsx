@@ -13,14 +13,15 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   return {
     __esModule: true,
-    default: () =>
-      useSyncExternalStore(
+    default: function useColorScheme() {
+      return useSyncExternalStore(
         (listener: () => void) => {
           mockListeners.add(listener);
           return () => mockListeners.delete(listener);
         },
         () => mockScheme,
-      ),
+      );
+    },
   };
 });
 
