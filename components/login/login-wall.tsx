@@ -1,4 +1,4 @@
-import { useSetAtom } from 'jotai';
+import { useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
@@ -61,6 +61,7 @@ export function LoginWall({
   enableBiometrics,
 }: LoginWallProps) {
   const theme = useAppTheme();
+  const store = useStore();
   const setUsingBiometrics = useSetAtom($isUsingBiometrics);
   const cells = useRef<PinCellsHandle>(null);
   const after = useWallTimers();
@@ -71,9 +72,11 @@ export function LoginWall({
   const [lockedOut, setLockedOut] = useState(false);
   const [shaking, setShaking] = useState(false);
 
+  // Not under an open biometric prompt: a focus timer of an earlier opening prompt may fire
+  // while it is up, and the keyboard must not open behind it.
   const focusCells = useCallback(() => {
-    if (appState.current() === 'active') cells.current?.focus();
-  }, []);
+    if (appState.current() === 'active' && !store.get($isUsingBiometrics)) cells.current?.focus();
+  }, [store]);
 
   const focusLater = useCallback(() => after(FOCUS_DELAY_MILLIS, focusCells), [after, focusCells]);
 

@@ -53,7 +53,9 @@ export default function EnrollPincode() {
     leaveTimer.current = setTimeout(() => {
       const next = internalPath(target);
       if (next) router.replace(next);
-      else router.back();
+      else if (router.canGoBack()) router.back();
+      // Opened by a link with nothing before it: home is the screen to return to.
+      else router.replace('/');
     }, LEAVE_AFTER_MILLIS);
   };
 

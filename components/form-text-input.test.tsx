@@ -1,0 +1,114 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useForm, type FieldValues } from 'react-hook-form';
+import { Button, TextInput } from 'react-native-paper';
+
+import { renderWithProviders } from '@/test/render';
+import { lightTheme } from '@/theme/themes';
+
+import { FormTextInput, REQUIRED_ERROR, type FormTextInputProps } from './form-text-input';
+
+type Extra = Partial<Omit<FormTextInputProps<FieldValues>, 'control' | 'errors'>>;
+
+function Form({
+  onSubmit,
+  defaultValues = {},
+  ...field
+}: Extra & { onSubmit: (values: FieldValues) => void; defaultValues?: FieldValues }) {
+  const {
+    control,
+    handleSubmit,
+    formState: { errors },
+  } = useForm({ defaultValues });
+  return (
+    <>
+      <FormTextInput control={control} errors={errors} name="name" label="Naam" {...field} />
+      <Button onPress={handleSubmit(onSubmit)}>Opslaan</Button>
+    </>
+  );
+}
+
+const submit = () => fireEvent.press(screen.getByText('Opslaan'));
+
+describe('FormTextInput', () => {
+  it('requires a value when no rules are given, and validates again on every change after a failed submit', async () => {
+    const onSubmit = jest.fn();
+    renderWithProviders(<Form onSubmit={onSubmit} />);
+    submit();
+    expect(await screen.findByText(REQUIRED_ERROR)).toBeTruthy();
+    expect(REQUIRED_ERROR).toBe('Dit veld is verplicht');
+    expect(onSubmit).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText('Naam'), 'Jansen');
+    await waitFor(() => expect(screen.queryByText(REQUIRED_ERROR)).not.toBeOnTheScreen());
+    fireEvent.changeText(screen.getByLabelText('Naam'), '');
+    expect(await screen.findByText(REQUIRED_ERROR)).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Naam'), 'de Vries');
+    submit();
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    expect(onSubmit.mock.calls[0][0]).toEqual({ name: 'de Vries' });
+  });
+
+  const rules = {
+    required: 'Vul een code in',
+    minLength: { value: 4, message: 'Minstens 4 tekens' },
+    pattern: { value: /^\d+$/, message: 'Alleen cijfers' },
+  };
+
+  it.each([
+    ['', 'Vul een code in'],
+    ['ab', 'Minstens 4 tekens'],
+    ['abcd', 'Alleen cijfers'],
+  ])('shows the first failing rule for %j: %s', async (value, message) => {
+    renderWithProviders(<Form onSubmit={jest.fn()} rules={rules} />);
+    fireEvent.changeText(screen.getByLabelText('Naam'), value);
+    submit();
+    expect(await screen.findByText(message)).toBeTruthy();
+    for (const other of Object.values(rules).map((rule) =>
+      typeof rule === 'string' ? rule : rule.message,
+    )) {
+      if (other !== message) expect(screen.queryByText(other)).toBeNull();
+    }
+  });
+
+  it('passes a value that meets every rule', async () => {
+    const onSubmit = jest.fn();
+    renderWithProviders(<Form onSubmit={onSubmit} rules={rules} />);
+    fireEvent.changeText(screen.getByLabelText('Naam'), '1234');
+    submit();
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+  });
+
+  it('finds the error of a dotted name in the nested errors and writes the nested value', async () => {
+    const onSubmit = jest.fn();
+    renderWithProviders(
+      <Form onSubmit={onSubmit} name="address.city" defaultValues={{ address: { city: '' } }} />,
+    );
+    submit();
+    expect(await screen.findByText(REQUIRED_ERROR)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Naam'), 'Utrecht');
+    submit();
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    expect(onSubmit.mock.calls[0][0]).toEqual({ address: { city: 'Utrecht' } });
+  });
+
+  it('with renderErrors off shows the error state but no message', async () => {
+    renderWithProviders(<Form onSubmit={jest.fn()} options={{ renderErrors: false }} />);
+    expect(screen.UNSAFE_getByType(TextInput).props.error).toBe(false);
+    submit();
+    await waitFor(() => expect(screen.UNSAFE_getByType(TextInput).props.error).toBe(true));
+    expect(screen.queryByText(REQUIRED_ERROR)).toBeNull();
+  });
+
+  it('shows an absent value as empty text', () => {
+    renderWithProviders(<Form onSubmit={jest.fn()} defaultValues={{ name: undefined }} />);
+    expect(screen.getByLabelText('Naam').props.value).toBe('');
+  });
+
+  it('draws a disabled field in the outline colour and passes other settings on', () => {
+    renderWithProviders(<Form onSubmit={jest.fn()} disabled keyboardType="number-pad" />);
+    const input = screen.getByLabelText('Naam');
+    expect(input).toHaveStyle({ color: lightTheme.colors.outline });
+    expect(input.props.keyboardType).toBe('number-pad');
+  });
+});

@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { openApp } from './harness.mjs';
+
+const PIN = '2580';
+const WALL_HEADING = 'Log in met je 4-cijferige pincode';
+
+async function enrol(page) {
+  await page.getByText('Voer een 4-cijferige PIN code in').waitFor();
+  await page.getByLabel('Nieuwe PIN code').pressSequentially(PIN);
+  await page.getByText('Nogmaals dezelfde code').waitFor();
+  await page.getByLabel('PIN code herhalen').pressSequentially(PIN);
+  await page.getByTestId('home-screen').waitFor();
+}
+
+async function typeCode(page, code) {
+  const cells = page.getByLabel('PIN code', { exact: true });
+  await cells.click();
+  await cells.pressSequentially(code);
+}
+
+const wall = (page) => page.getByText(WALL_HEADING);
+
+/** The browser tab is hidden and shown again, as when the phone goes to the home screen. */
+async function leaveAndReturn(page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/** Everything the keyboard reaches in a full round of Tab presses stays inside the overlay. */
+async function focusReachableBelow(page) {
+  const reached = [];
+  for (let press = 0; press < 12; press += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => {
+        const active = document.activeElement;
+        const root = document.querySelector('[data-testid="root"]');
+        return Boolean(active && root && root.contains(active));
+      }),
+    );
+  }
+  return reached.some(Boolean);
+}
+
+describe('lock screen', () => {
+  test('enrol, reload: the wall; three wrong codes lock out with a count-down; the right code opens home', async (t) => {
+    const { page, errors } = await openApp(t, '/security/enroll');
+    await enrol(page);
+    assert.equal(await wall(page).count(), 0, 'no wall right after choosing the PIN');
+
+    await page.reload();
+    await wall(page).waitFor();
+    for (const wrong of ['0000', '1111', '1234']) await typeCode(page, wrong);
+    await page.getByText('Teveel mislukte inlogpogingen').waitFor();
+    await page.getByText('Probeer nog eens over 6 seconden').waitFor();
+    await page.getByText('Probeer nog eens over 5 seconden').waitFor();
+    await page.getByLabel('PIN code', { exact: true }).waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByText('Probeer nog eens over', { exact: false }).count(), 0);
+
+    await typeCode(page, PIN);
+    await wall(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Instellingen' }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  test('while the wall is up nothing below it is reachable: deep link, back, keyboard, accessibility tree', async (t) => {
+    const { page, errors } = await openApp(t, '/security/enroll');
+    await enrol(page);
+
+    // Unlocked, go one screen deeper, then leave the app: on return the wall is up.
+    await page.getByRole('button', { name: 'Instellingen' }).click();
+    await page.waitForURL('**/settings');
+    await leaveAndReturn(page);
+    await wall(page).waitFor();
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await wall(page).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Instellingen' }).count(), 0);
+
+    await page.goto(new URL('/prescribe', page.url()).href);
+    await wall(page).waitFor();
+    const root = page.getByTestId('root');
+    assert.equal(await root.getAttribute('aria-hidden'), 'true');
+    assert.notEqual(await root.getAttribute('inert'), null);
+    assert.equal(await focusReachableBelow(page), false, 'Tab reached the screen below');
+    const tree = await page.locator('body').ariaSnapshot();
+    assert.match(tree, new RegExp(WALL_HEADING));
+    assert.doesNotMatch(tree, /Patient/);
+
+    await typeCode(page, PIN);
+    await wall(page).waitFor({ state: 'detached' });
+    assert.equal(await root.getAttribute('aria-hidden'), null);
+    assert.equal(await root.getAttribute('inert'), null);
+    await page.getByText('Patient', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  test('"PIN vergeten?" and "Ja" delete the data: no wall, also after another reload', async (t) => {
+    const { page, errors } = await openApp(t, '/security/enroll');
+    await enrol(page);
+    await page.reload();
+    await wall(page).waitFor();
+
+    await page.getByRole('button', { name: 'PIN vergeten?' }).click();
+    await page.getByText('Pincode vergeten?').waitFor();
+    await page.getByRole('button', { name: 'Al mijn gegevens wissen' }).click();
+    await page.getByText('Zeker weten?').waitFor();
+    await page.getByRole('button', { name: 'Ja', exact: true }).click();
+
+    await page.getByText('Pincode vergeten?').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Instellingen' }).waitFor();
+    assert.equal(await wall(page).count(), 0);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Instellingen' }).waitFor();
+    // Give a wall the time it would need to come up once the PIN has loaded.
+    await page.waitForTimeout(500);
+    assert.equal(await wall(page).count(), 0);
+    assert.equal(
+      await page.evaluate(() => window.localStorage.getItem('secure-store:pincode')),
+      null,
+    );
+    assert.deepEqual(errors, []);
+  });
+});

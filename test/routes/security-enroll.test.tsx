@@ -1,0 +1,147 @@
+import { router, Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { createStore } from 'jotai';
+import { Text } from 'react-native';
+
+import { isVerifiedAtom, pincodeSecurityAtom } from '@/atoms/security';
+import { SHAKE_MILLIS } from '@/components/login/pin-cells';
+import { analyticsDouble } from '@/platform/analytics/testing';
+import { secureStoreDouble } from '@/platform/secure-store/testing';
+import { AppProviders } from '@/test/render';
+
+import Root from '@/app/(app)/_layout';
+import EnrollPincode from '@/app/(app)/security/enroll';
+
+const FIRST = 'Voer een 4-cijferige PIN code in';
+const AGAIN = 'Nogmaals dezelfde code';
+const MISMATCH = 'Codes kwamen niet overeen, probeer het nog eens';
+
+function renderApp() {
+  const store = createStore();
+  const screenOf = (name: string) =>
+    function Screen() {
+      return <Text>{`screen ${name}`}</Text>;
+    };
+  renderRouter(
+    {
+      _layout: () => (
+        <AppProviders store={store}>
+          <Slot />
+        </AppProviders>
+      ),
+      '(app)/_layout': Root,
+      '(app)/index': screenOf('home'),
+      '(app)/settings/index': screenOf('settings'),
+      '(app)/prescribe/index': screenOf('patient'),
+      '(app)/security/enroll': EnrollPincode,
+    },
+    { initialUrl: '/' },
+  );
+  return store;
+}
+
+const settle = (millis = 0) =>
+  act(async () => {
+    jest.advanceTimersByTime(millis);
+  });
+
+function type(label: string, code: string) {
+  fireEvent.changeText(screen.getByLabelText(label), code);
+}
+
+async function open(path: string, from = 'home') {
+  await screen.findByText(`screen ${from}`);
+  act(() => router.push(path));
+  await screen.findByText(FIRST);
+}
+
+async function enrol(code: string) {
+  type('Nieuwe PIN code', code);
+  await screen.findByText(AGAIN);
+  type('PIN code herhalen', code);
+  await settle();
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('PIN enrolment', () => {
+  it('after a mismatch starts again, then stores the code entered twice, verified before stored', async () => {
+    const store = renderApp();
+    const verifiedWhenStored: boolean[] = [];
+    store.sub(pincodeSecurityAtom, () => verifiedWhenStored.push(store.get(isVerifiedAtom)));
+    await open('/security/enroll');
+    expect(screen.getByText('PIN code instellen')).toBeTruthy();
+
+    type('Nieuwe PIN code', '1111');
+    expect(await screen.findByText(AGAIN)).toBeTruthy();
+    expect(screen.getByLabelText('PIN code herhalen').props.value).toBe('');
+    type('PIN code herhalen', '2222');
+    expect(screen.getByText(MISMATCH)).toBeTruthy();
+    await settle(SHAKE_MILLIS);
+    expect(screen.getByText(FIRST)).toBeTruthy();
+    expect(screen.getByLabelText('Nieuwe PIN code').props.value).toBe('');
+    // Stays until the next first entry is complete.
+    type('Nieuwe PIN code', '333');
+    expect(screen.getByText(MISMATCH)).toBeTruthy();
+    type('Nieuwe PIN code', '3333');
+    expect(screen.queryByText(MISMATCH)).toBeNull();
+    expect(analyticsDouble.events).toEqual([]);
+
+    type('PIN code herhalen', '3333');
+    await settle();
+    expect(screen.getByLabelText('PIN code opgeslagen')).toBeTruthy();
+    expect(analyticsDouble.events).toEqual(['pincode_saved']);
+    expect(secureStoreDouble.entries.get('pincode')?.value).toBe('"3333"');
+    expect(verifiedWhenStored[0]).toBe(true);
+  });
+
+  it('shows the digits while they are typed', async () => {
+    renderApp();
+    await open('/security/enroll');
+    type('Nieuwe PIN code', '58');
+    expect(screen.getByText('5', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('8', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('with a target, replaces itself by the target 800 ms after saving; back leads past it', async () => {
+    renderApp();
+    await open('/security/enroll?target=/prescribe');
+    await enrol('2468');
+    await settle(799);
+    expect(screen.getByText(AGAIN)).toBeTruthy();
+    await settle(1);
+    expect(await screen.findByText('screen patient')).toBeTruthy();
+    act(() => router.back());
+    expect(await screen.findByText('screen home')).toBeTruthy();
+    expect(screen.queryByText(AGAIN)).toBeNull();
+  });
+
+  it.each([
+    ['no target', '/security/enroll'],
+    ['a target outside the app', '/security/enroll?target=//example.com/x'],
+  ])('with %s, goes back 800 ms after saving and no wall appears', async (_, path) => {
+    renderApp();
+    await screen.findByText('screen home');
+    act(() => router.push('/settings'));
+    await open(path, 'settings');
+    await enrol('2468');
+    await settle(800);
+    expect(await screen.findByText('screen settings')).toBeTruthy();
+    expect(screen.queryByText('Log in met je 4-cijferige pincode')).toBeNull();
+    expect(secureStoreDouble.entries.get('pincode')?.value).toBe('"2468"');
+  });
+
+  it('stores nothing when left before saving', async () => {
+    renderApp();
+    await open('/security/enroll');
+    type('Nieuwe PIN code', '1357');
+    await screen.findByText(AGAIN);
+    act(() => router.back());
+    await screen.findByText('screen home');
+    await settle(1000);
+    expect(secureStoreDouble.entries.has('pincode')).toBe(false);
+    expect(analyticsDouble.events).toEqual([]);
+  });
+});
