@@ -13,6 +13,7 @@ import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { AppProviders } from '@/test/render';
 
 import Root from '@/app/(app)/_layout';
+import { rootRouteStubs } from '@/test/root-routes';
 
 import { SHAKE_MILLIS } from './pin-cells';
 
@@ -36,6 +37,7 @@ function renderApp(initialUrl = '/') {
           <Slot />
         </AppProviders>
       ),
+      ...rootRouteStubs,
       '(app)/_layout': Root,
       '(app)/index': screenOf('home'),
       '(app)/settings/index': screenOf('settings'),

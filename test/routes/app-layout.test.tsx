@@ -5,6 +5,7 @@ import App from '@/app/_layout';
 import Root from '@/app/(app)/_layout';
 import { currentNavigationBar } from '@/platform/navigation-bar/testing';
 import { systemUiDouble } from '@/platform/system-ui/testing';
+import { rootRouteStubs } from '@/test/root-routes';
 
 let mockScheme: 'light' | 'dark' = 'dark';
 const mockListeners = new Set<() => void>();
@@ -40,6 +41,7 @@ test('the colour mockScheme follows the system live: root background and navigat
   renderRouter(
     {
       _layout: () => <App />,
+      ...rootRouteStubs,
       '(app)/_layout': Root,
       '(app)/index': () => <Text>home</Text>,
     },

@@ -10,6 +10,7 @@ import { splashDouble } from '@/platform/splash/testing';
 import { AppProviders } from '@/test/render';
 
 import Root from '@/app/(app)/_layout';
+import { rootRouteStubs } from '@/test/root-routes';
 
 function routes(dark = false) {
   const store = createStore();
@@ -28,6 +29,7 @@ function routes(dark = false) {
         <Slot />
       </AppProviders>
     ),
+    ...rootRouteStubs,
     '(app)/_layout': Root,
     '(app)/index': screenOf('home'),
     '(app)/settings/index': screenOf('settings', 'Instellingen'),

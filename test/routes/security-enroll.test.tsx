@@ -11,6 +11,7 @@ import { AppProviders } from '@/test/render';
 
 import Root from '@/app/(app)/_layout';
 import EnrollPincode from '@/app/(app)/security/enroll';
+import { rootRouteStubs } from '@/test/root-routes';
 
 const FIRST = 'Voer een 4-cijferige PIN code in';
 const AGAIN = 'Nogmaals dezelfde code';
@@ -29,6 +30,7 @@ function renderApp() {
           <Slot />
         </AppProviders>
       ),
+      ...rootRouteStubs,
       '(app)/_layout': Root,
       '(app)/index': screenOf('home'),
       '(app)/settings/index': screenOf('settings'),
