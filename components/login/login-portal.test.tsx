@@ -1,7 +1,5 @@
-import { router, Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { createStore } from 'jotai';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { $isSharing } from '@/atoms/prescribe';
 import { $isUsingBiometrics, isVerifiedAtom, pincodeSecurityAtom } from '@/atoms/security';
@@ -10,10 +8,8 @@ import { crashMessages } from '@/platform/crash-reporting/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { logLines } from '@/platform/log/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
-import { AppProviders } from '@/test/render';
 
-import Root from '@/app/(app)/_layout';
-import { rootRouteStubs } from '@/test/root-routes';
+import { renderRoot, screenOf } from '@/test/root-routes';
 
 import { SHAKE_MILLIS } from './pin-cells';
 
@@ -25,28 +21,7 @@ function storePin(pin = PIN) {
 }
 
 function renderApp(initialUrl = '/') {
-  const store = createStore();
-  const screenOf = (name: string) =>
-    function Screen() {
-      return <Text>{`screen ${name}`}</Text>;
-    };
-  renderRouter(
-    {
-      _layout: () => (
-        <AppProviders store={store}>
-          <Slot />
-        </AppProviders>
-      ),
-      ...rootRouteStubs,
-      '(app)/_layout': Root,
-      '(app)/index': screenOf('home'),
-      '(app)/settings/index': screenOf('settings'),
-      '(app)/prescribe/index': screenOf('patient'),
-      '(app)/popups/disclaimer-popup': screenOf('disclaimer'),
-    },
-    { initialUrl },
-  );
-  return store;
+  return renderRoot({ '(app)/popups/disclaimer-popup': screenOf('disclaimer') }, { initialUrl });
 }
 
 /** Lets the stored values load and pending timers run. */

@@ -1,44 +1,24 @@
-import { router, Slot, Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { createStore } from 'jotai';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, screen } from 'expo-router/testing-library';
 
 import { crashReports } from '@/platform/crash-reporting/testing';
 import { currentNavigationBar, navigationBarDouble } from '@/platform/navigation-bar/testing';
 import { screenCaptureDouble } from '@/platform/screen-capture/testing';
 import { splashDouble } from '@/platform/splash/testing';
-import { AppProviders } from '@/test/render';
 
-import Root from '@/app/(app)/_layout';
-import { rootRouteStubs } from '@/test/root-routes';
+import { renderRoot, screenOf } from '@/test/root-routes';
 
-function routes(dark = false) {
-  const store = createStore();
-  const screenOf = (name: string, title?: string) =>
-    function Screen() {
-      return (
-        <>
-          {title ? <Stack.Screen options={{ title }} /> : null}
-          <Text>{`screen ${name}`}</Text>
-        </>
-      );
-    };
-  return {
-    _layout: () => (
-      <AppProviders store={store} dark={dark}>
-        <Slot />
-      </AppProviders>
-    ),
-    ...rootRouteStubs,
-    '(app)/_layout': Root,
-    '(app)/index': screenOf('home'),
-    '(app)/settings/index': screenOf('settings', 'Instellingen'),
-    '(app)/settings/faq': screenOf('faq'),
-    '(app)/prescribe/index': screenOf('patient', 'Patient'),
-    '(app)/prescribe/medicine': screenOf('medicine', 'Medicatie'),
-    '(app)/popups/disclaimer-popup': screenOf('disclaimer'),
-  };
-}
+const render = (dark = false) =>
+  renderRoot(
+    {
+      '(app)/settings/index': screenOf('settings', 'Instellingen'),
+      '(app)/settings/faq': screenOf('faq'),
+      '(app)/prescribe/index': screenOf('patient', 'Patient'),
+      '(app)/prescribe/medicine': screenOf('medicine', 'Medicatie'),
+      '(app)/popups/disclaimer-popup': screenOf('disclaimer'),
+    },
+    { dark },
+  );
 
 afterEach(() => {
   jest.useRealTimers();
@@ -46,7 +26,7 @@ afterEach(() => {
 
 describe('header bar', () => {
   it('shows the title option, else the route name, and a back arrow only on pushed screens', async () => {
-    renderRouter(routes(), { initialUrl: '/' });
+    render();
     expect(await screen.findByText('screen home')).toBeTruthy();
     expect(screen.queryByLabelText('Terug')).toBeNull();
 
@@ -59,7 +39,7 @@ describe('header bar', () => {
   });
 
   it('draws popup routes without a header', async () => {
-    renderRouter(routes(), { initialUrl: '/' });
+    render();
     await screen.findByText('screen home');
     act(() => router.push('/popups/disclaimer-popup'));
     expect(await screen.findByText('screen disclaimer')).toBeTruthy();
@@ -70,7 +50,7 @@ describe('header bar', () => {
 
 describe('screen capture', () => {
   it('is blocked exactly on the prescribing paths', async () => {
-    renderRouter(routes(), { initialUrl: '/' });
+    render();
     await screen.findByText('screen home');
     expect(screenCaptureDouble.calls).toEqual([]);
 
@@ -90,7 +70,7 @@ describe('screen capture', () => {
 
   it('reports a failing block and keeps navigating', async () => {
     screenCaptureDouble.failPrevent = true;
-    renderRouter(routes(), { initialUrl: '/' });
+    render();
     await screen.findByText('screen home');
     act(() => router.push('/prescribe'));
     expect(await screen.findByText('screen patient')).toBeTruthy();
@@ -109,7 +89,7 @@ describe('navigation bar', () => {
     [true, 'rgb(25, 28, 27)', 'light'],
   ])('dark=%s: splash colours for 800 ms, then the theme', async (dark, background, buttons) => {
     jest.useFakeTimers();
-    renderRouter(routes(dark), { initialUrl: '/' });
+    render(dark);
     await screen.findByText('screen home');
     expect(currentNavigationBar()).toEqual({ backgroundColor: '#2DCBAF', buttonStyle: 'light' });
     await act(async () => {
@@ -127,7 +107,7 @@ describe('navigation bar', () => {
   it('keeps the splash colours when hiding the splash fails', async () => {
     jest.useFakeTimers();
     splashDouble.failHide = true;
-    renderRouter(routes(), { initialUrl: '/' });
+    render();
     await screen.findByText('screen home');
     await act(async () => {
       jest.advanceTimersByTime(2000);

@@ -1,45 +1,20 @@
-import { router, Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { createStore } from 'jotai';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { isVerifiedAtom, pincodeSecurityAtom } from '@/atoms/security';
 import { SHAKE_MILLIS } from '@/components/login/pin-cells';
 import { analyticsDouble } from '@/platform/analytics/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
-import { AppProviders } from '@/test/render';
 
-import Root from '@/app/(app)/_layout';
 import EnrollPincode from '@/app/(app)/security/enroll';
-import { rootRouteStubs } from '@/test/root-routes';
+import { renderRoot } from '@/test/root-routes';
 
 const FIRST = 'Voer een 4-cijferige PIN code in';
 const AGAIN = 'Nogmaals dezelfde code';
 const MISMATCH = 'Codes kwamen niet overeen, probeer het nog eens';
 
 function renderApp() {
-  const store = createStore();
-  const screenOf = (name: string) =>
-    function Screen() {
-      return <Text>{`screen ${name}`}</Text>;
-    };
-  renderRouter(
-    {
-      _layout: () => (
-        <AppProviders store={store}>
-          <Slot />
-        </AppProviders>
-      ),
-      ...rootRouteStubs,
-      '(app)/_layout': Root,
-      '(app)/index': screenOf('home'),
-      '(app)/settings/index': screenOf('settings'),
-      '(app)/prescribe/index': screenOf('patient'),
-      '(app)/security/enroll': EnrollPincode,
-    },
-    { initialUrl: '/' },
-  );
-  return store;
+  return renderRoot({ '(app)/security/enroll': EnrollPincode });
 }
 
 const settle = (millis = 0) =>
