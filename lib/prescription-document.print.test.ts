@@ -17,6 +17,7 @@ import {
   patient,
   registeredCompany,
   signature,
+  signerLines,
   telephone,
 } from '@/test/fixtures/document-records';
 
@@ -66,19 +67,7 @@ describe('the printed prescription', () => {
   });
 
   it('carries the signer block and the date', () => {
-    expect(readings.oxycodon.lines).toEqual(
-      expect.arrayContaining([
-        'Huisarts',
-        'Dr. A. de Vries',
-        'Huisartsenpraktijk De Linde',
-        'Dorpsstraat 12-A',
-        '1234 AB Amsterdam',
-        'Telefoon: 0612345678',
-        'BIG: 19012345601',
-        'AGB: 01123456',
-        '3 november 2025',
-      ]),
-    );
+    expect(readings.oxycodon.lines).toEqual(expect.arrayContaining(signerLines));
   });
 
   it('carries the patient block', () => {

@@ -7,6 +7,7 @@ import {
   patient,
   registeredCompany,
   signature,
+  signerLines,
   telephone,
 } from '@/test/fixtures/document-records';
 
@@ -146,17 +147,7 @@ describe('signer band', () => {
 
   it('prints the registered organisation with its name and AGB code', () => {
     const lines = visibleLines(documentFor());
-    expect(lines.slice(0, 9)).toEqual([
-      'Huisarts',
-      'Dr. A. de Vries',
-      'Huisartsenpraktijk De Linde',
-      'Dorpsstraat 12-A',
-      '1234 AB Amsterdam',
-      'Telefoon: 0612345678',
-      'BIG: 19012345601',
-      'AGB: 01123456',
-      '3 november 2025',
-    ]);
+    expect(lines.slice(0, 9)).toEqual(signerLines);
   });
 
   it('leaves out a name that is only the address line, and an SCV code', () => {
