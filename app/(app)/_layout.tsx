@@ -13,6 +13,8 @@ import { useAppTheme } from '@/theme/themes';
 
 export const unstable_settings = { initialRouteName: 'index' };
 
+const appBar = createAppBar();
+
 const SPLASH_BAR = { backgroundColor: '#2DCBAF', buttonStyle: 'light' } as const;
 
 const popupOptions = {
@@ -46,7 +48,7 @@ export default function Root() {
       </Suspense>
       <Stack
         screenOptions={{
-          header: createAppBar(),
+          header: appBar,
           animation: 'default',
           orientation: 'portrait_up',
         }}
