@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { nl } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { nl } from 'date-fns/locale/nl';
 
 import { isSameAsAddressLine, toAddressLine } from './address-lines';
 import { appendNumberWithSpelledOut } from './dutch-numbers';

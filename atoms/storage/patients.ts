@@ -1,4 +1,5 @@
-import { addMonths } from 'date-fns';
+// Deep imports: the bundler keeps whatever an index pulls in.
+import { addMonths } from 'date-fns/addMonths';
 import { atom } from 'jotai';
 import { RESET } from 'jotai/utils';
 
