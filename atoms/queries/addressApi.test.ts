@@ -5,7 +5,7 @@ import * as diagnostics from '@/platform/log';
 
 import { addressLookupApiSelector, addressLookupRequest } from './addressApi';
 import { loadable, valueMaybe } from './request';
-import { realDelay, settled, standInForTests, type Fault } from './test-stand-in';
+import { realDelay, settled, standInForTests, type Fault } from '@/test/stand-in';
 
 const ROUTE = 'POST /v1/address/lookup/nld';
 

@@ -19,7 +19,7 @@ import {
   valueMaybe,
   withTimeout,
 } from './request';
-import { eventually, realDelay, standInForTests } from './test-stand-in';
+import { eventually, realDelay, standInForTests } from '@/test/stand-in';
 
 const standIn = standInForTests();
 

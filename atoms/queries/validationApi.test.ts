@@ -12,7 +12,7 @@ import { logLines } from '@/platform/log/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
 
 import { loadable, valueMaybe } from './request';
-import { eventually, realDelay, settled, standInForTests, type Fault } from './test-stand-in';
+import { eventually, realDelay, settled, standInForTests, type Fault } from '@/test/stand-in';
 import { caregiverAgbRelationsApi, doctorDetailsApi, doctorValidationApi } from './validationApi';
 
 type Store = ReturnType<typeof createStore>;

@@ -9,7 +9,7 @@ import type { Atom, createStore } from 'jotai';
 
 import { settings } from '@/config';
 
-import { basicAuthorization, loadable, type Loadable } from './request';
+import { basicAuthorization, loadable, type Loadable } from '@/atoms/queries/request';
 
 export { realDelay };
 
@@ -47,7 +47,7 @@ export type StandIn = {
 /** Starts `npm run service` on a free port and points the app's settings at it. */
 export async function startStandIn(): Promise<StandIn> {
   const child = spawn(process.execPath, ['service/start.mjs'], {
-    cwd: path.resolve(__dirname, '../..'),
+    cwd: path.resolve(__dirname, '..'),
     env: { ...process.env, SCRIVIA_SERVICE_PORT: '0', SCRIVIA_SERVICE_QUIET: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
