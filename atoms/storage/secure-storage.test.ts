@@ -40,6 +40,38 @@ function testRecord(key = 'test_record', label = LABEL) {
   return encryptedAtom<unknown>(label, encryptedRecordAtom(key));
 }
 
+describe('loading the module', () => {
+  it('starts reading the data key and the counter, and holds the splash screen', async () => {
+    // A fresh module registry, with doubles of its own, so the module really loads here.
+    let doubles!: {
+      secure: typeof secureStoreDouble;
+      logged: typeof logLines;
+      splash: { preventCalls: number };
+    };
+    jest.isolateModules(() => {
+      doubles = {
+        secure: jest.requireActual('@/platform/secure-store/testing').secureStoreDouble,
+        logged: jest.requireActual('@/platform/log/testing').logLines,
+        splash: jest.requireActual('@/platform/splash/testing').splashDouble,
+      };
+      jest.requireActual('./secure-storage');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    // No value was read: the load alone reads both and generates and stores the key.
+    const reads = doubles.secure.calls.filter((call) => call.operation === 'get');
+    expect(reads.map((call) => call.key).sort()).toEqual([
+      'encryption_counter.v1',
+      'encryption_key.v3',
+    ]);
+    expect(JSON.parse(doubles.secure.entries.get('encryption_key.v3')!.value)).toMatch(
+      /^[0-9a-f]{64}$/,
+    );
+    expect(doubles.splash.preventCalls).toBe(1);
+    expect(doubles.logged).toEqual(['prevent auto hide in atom true']);
+  });
+});
+
 describe('SecureAtomStore', () => {
   it('generates a default once when two reads find the key absent at once', async () => {
     let made = 0;
@@ -293,7 +325,7 @@ describe('encryptedAtom', () => {
       ['an iv that is not a whole number', { value: sound.value, iv: '20' }],
       ['an old record that does not parse', { value: encrypt('{"name":', KEY, 20), iv: 20 }],
       ['no record object', 'hello'],
-    ])('with %s reads as absent, reported once, and stays stored', async (_name, stored) => {
+    ])('with %s reads as absent, reported per computation, stays stored', async (_name, stored) => {
       seedKey();
       const text = JSON.stringify(stored);
       keyValueDouble.entries.set('test_record', text);
@@ -306,6 +338,10 @@ describe('encryptedAtom', () => {
       expect(logLines).toEqual([`Invalid crypto for ${LABEL}`]);
       expect(crashMessages()).toEqual([`Invalid crypto after decrypting for ${LABEL}`]);
       expect(keyValueDouble.entries.get('test_record')).toBe(text);
+
+      // Another computation (here after a restart) reports again.
+      expect(await createStore().get(record)).toBeUndefined();
+      expect(crashMessages()).toHaveLength(2);
     });
 
     it.each([
