@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
+import Animated, { FadeOut } from 'react-native-reanimated';
 
 import { renderWithProviders } from '@/test/render';
 
@@ -25,5 +26,15 @@ describe('BlurredView', () => {
       padding: 8,
     });
     expect(screen.getByText('dialoog')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Animated.View).props.exiting).toBe(FadeOut);
+  });
+
+  it.each([
+    ['android', 'dimezisBlurView'],
+    ['ios', undefined],
+  ] as const)('on %s uses the blur method %s', (os, method) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderWithProviders(<BlurredView />);
+    expect(screen.UNSAFE_getByType(BlurView).props.blurMethod).toBe(method);
   });
 });

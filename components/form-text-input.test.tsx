@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useForm, type FieldValues } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { renderWithProviders } from '@/test/render';
@@ -109,6 +110,12 @@ describe('FormTextInput', () => {
     renderWithProviders(<Form onSubmit={jest.fn()} disabled keyboardType="number-pad" />);
     const input = screen.getByLabelText('Naam');
     expect(input).toHaveStyle({ color: lightTheme.colors.outline });
+    const borders = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style)?.borderColor === lightTheme.colors.surfaceDisabled,
+    );
+    expect(borders).toHaveLength(1);
     expect(input.props.keyboardType).toBe('number-pad');
   });
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { $isSharing } from '@/atoms/prescribe';
 import { $isUsingBiometrics, isVerifiedAtom, pincodeSecurityAtom } from '@/atoms/security';
 import { setAppState, type AppLifecycleState } from '@/platform/app-state/testing';
+import { biometricsDouble } from '@/platform/biometrics/testing';
 import { crashMessages } from '@/platform/crash-reporting/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { logLines } from '@/platform/log/testing';
@@ -146,6 +147,32 @@ describe('when the wall comes up', () => {
   });
 });
 
+describe('biometric unlock', () => {
+  it.each([
+    ['enrolled, setting on: offered', true, 'true', true],
+    ['enrolled, setting off: not offered', true, 'false', false],
+    ['none enrolled: not offered', false, 'true', false],
+  ])('%s', async (_, enrolled, setting, offered) => {
+    storePin();
+    biometricsDouble.enrolled = enrolled;
+    biometricsDouble.answer = { success: false, reason: 'user_cancel' };
+    secureStoreDouble.entries.set('biometric_security_enabled', { value: setting });
+    const store = renderApp();
+    await screen.findByText(WALL);
+    await settle(1000);
+    expect(biometricsDouble.prompts).toHaveLength(offered ? 1 : 0);
+    const button = () => screen.queryByLabelText('Ontgrendelen met vingerafdruk of gezicht');
+    expect(button() !== null).toBe(offered);
+
+    // Asked once per run: a relock does not ask the device again.
+    act(() => store.set(isVerifiedAtom, true));
+    await goTo('background');
+    await goTo('active');
+    await screen.findByText(WALL);
+    expect(biometricsDouble.enrolledQueries).toBe(1);
+  });
+});
+
 describe('forgotten PIN', () => {
   it('"PIN vergeten?" and back give a new wall with no failed attempts', async () => {
     storePin();
@@ -194,6 +221,10 @@ describe('forgotten PIN', () => {
     await settle(500);
     expect(screen.queryByText('Zeker weten?')).toBeNull();
     expect(screen.getByText('Pincode vergeten?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Al mijn gegevens wissen'));
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await settle(500);
+    expect(screen.queryByText('Zeker weten?')).toBeNull();
 
     fireEvent.press(screen.getByText('Al mijn gegevens wissen'));
     fireEvent.press(screen.getByText('Ja'));
@@ -215,5 +246,10 @@ describe('forgotten PIN', () => {
     await goTo('background');
     await goTo('active');
     expect(wallShown()).toBe(false);
+
+    // A PIN chosen afterwards locks with the wall, not the forgotten-PIN card.
+    await act(() => store.set(pincodeSecurityAtom, '1357'));
+    expect(wallShown()).toBe(true);
+    expect(screen.queryByText('Pincode vergeten?')).toBeNull();
   });
 });

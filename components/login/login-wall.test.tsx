@@ -14,10 +14,12 @@ const VALID = '4821';
 
 // The test renderer's text inputs share one mocked `focus`.
 const focus = TextInput.prototype.focus as jest.Mock;
+const blur = TextInput.prototype.blur as jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
   focus.mockClear();
+  blur.mockClear();
 });
 
 afterEach(() => {
@@ -139,6 +141,8 @@ describe('opening prompt and biometric check', () => {
     biometricsDouble.answer = 'hold';
     const { store } = renderWall({ enableBiometrics: true });
     expect(store.get($isUsingBiometrics)).toBe(true);
+    // The keyboard closes before the prompt opens.
+    expect(blur).toHaveBeenCalledTimes(1);
     await advance(99);
     expect(biometricsDouble.prompts).toEqual([]);
     await advance(1);

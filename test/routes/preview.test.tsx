@@ -3,6 +3,7 @@ import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { createStore } from 'jotai';
 import { Text } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { $isSharing, medicationAtom, patientAtom, prescriptionCountAtom } from '@/atoms/prescribe';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
@@ -147,6 +148,19 @@ describe('producing the PDF', () => {
     });
     expect(logLines).toContainEqual(expect.stringMatching(/^Cannot generate PDF/));
     expect(fileSystemDouble.files.size).toBe(0);
+    expect(screen.getByLabelText('Recept wordt gemaakt')).toBeTruthy();
+    expect(sendButton()).toBeDisabled();
+  });
+
+  it('drops the shown file when the changed prescription cannot be made', async () => {
+    const store = await seededStore();
+    await openPreview(store);
+    const first = await pdfShown();
+
+    act(() => store.set(medicationAtom, { ...oxycodon, amount: '1234567890' }));
+    await waitFor(() => expect(crashReports).toHaveLength(1));
+    await waitFor(() => expect(fileSystemDouble.files.has(first)).toBe(false));
+    expect(shownPdf()).toBeUndefined();
     expect(screen.getByLabelText('Recept wordt gemaakt')).toBeTruthy();
     expect(sendButton()).toBeDisabled();
   });
@@ -326,6 +340,21 @@ describe('sending', () => {
       kind: 'exception',
       error: expect.objectContaining({ message: 'review failed' }),
     });
+  });
+
+  it('without a file, a press past the disabled button only logs and reports', async () => {
+    const store = await seededStore({ withSignature: false });
+    await openPreview(store);
+    const button = screen
+      .UNSAFE_getAllByType(Button)
+      .find((element) => element.props.testID === 'send-prescription');
+    await act(async () => button?.props.onPress());
+    expect(logLines).toContain('pdfFileUrl is undefined');
+    expect(crashMessages()).toEqual(['Tried to print without content, not supposed to happen!']);
+    expect(shareDouble.sheets).toEqual([]);
+    expect(store.get($isSharing)).toBe(false);
+    expect(await store.get(prescriptionCountAtom)).toBe(0);
+    expect(analyticsDouble.events).toEqual(['recipe_shared']);
   });
 
   it('sends nothing to analytics without a client', async () => {
