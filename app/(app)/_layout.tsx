@@ -1,5 +1,6 @@
+import { BlurTargetView } from 'expo-blur';
 import { Stack } from 'expo-router';
-import { Suspense } from 'react';
+import { Suspense, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRegisterDeviceId } from '@/atoms/device';
@@ -29,6 +30,8 @@ export default function Root() {
   useRegisterDeviceId();
   useScreenHidingForAndroid();
   const belowLock = useHiddenBelowLock();
+  // Android's blur draws what this view holds; without it the overlay is only a tint.
+  const blurTarget = useRef<View>(null);
 
   const bar = splash
     ? SPLASH_BAR
@@ -44,29 +47,31 @@ export default function Root() {
       {...belowLock}
     >
       <Suspense fallback={null}>
-        <LoginPortal />
+        <LoginPortal blurTarget={blurTarget} />
       </Suspense>
-      <Stack
-        screenOptions={{
-          header: appBar,
-          animation: 'default',
-          orientation: 'portrait_up',
-        }}
-      >
-        <Stack.Screen name="index" options={{ headerShown: false }} />
-        <Stack.Screen
-          name="external/farmaceutisch-kompas/[atc]"
-          options={{
-            animation: 'flip',
-            presentation: 'modal',
-            title: 'FK',
-            headerBackTitle: 'Terug',
+      <BlurTargetView ref={blurTarget} style={styles.root}>
+        <Stack
+          screenOptions={{
+            header: appBar,
+            animation: 'default',
+            orientation: 'portrait_up',
           }}
-        />
-        <Stack.Screen name="popups/disclaimer-popup" options={popupOptions} />
-        <Stack.Screen name="popups/redesign-popup" options={popupOptions} />
-        <Stack.Screen name="popups/releases/[release]" options={popupOptions} />
-      </Stack>
+        >
+          <Stack.Screen name="index" options={{ headerShown: false }} />
+          <Stack.Screen
+            name="external/farmaceutisch-kompas/[atc]"
+            options={{
+              animation: 'flip',
+              presentation: 'modal',
+              title: 'FK',
+              headerBackTitle: 'Terug',
+            }}
+          />
+          <Stack.Screen name="popups/disclaimer-popup" options={popupOptions} />
+          <Stack.Screen name="popups/redesign-popup" options={popupOptions} />
+          <Stack.Screen name="popups/releases/[release]" options={popupOptions} />
+        </Stack>
+      </BlurTargetView>
       <SystemNavigationBar {...bar} />
     </View>
   );

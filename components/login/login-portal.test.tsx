@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { BlurTargetView, BlurView } from 'expo-blur';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { $isSharing } from '@/atoms/prescribe';
 import { $isUsingBiometrics, isVerifiedAtom, pincodeSecurityAtom } from '@/atoms/security';
@@ -78,6 +79,21 @@ describe('when the wall comes up', () => {
     expect(store.get(isVerifiedAtom)).toBe(true);
     expect(screen.getByTestId('root').props).not.toHaveProperty('aria-hidden');
     expect(screen.getByText('screen home')).toBeTruthy();
+  });
+
+  it('blurs the screens of the stack, not just tints them', async () => {
+    storePin();
+    renderApp();
+    await screen.findByText(WALL);
+    const blur = screen.UNSAFE_getByType(BlurView);
+    const target = blur.props.blurTarget?.current;
+    expect(target).toBeTruthy();
+    // The target holds the screens below the wall.
+    expect(
+      within(screen.UNSAFE_getByType(BlurTargetView)).getByText('screen home', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
   });
 
   it('over a deep-linked screen too', async () => {

@@ -1,8 +1,8 @@
 import { usePathname } from 'expo-router';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useEffect, useState } from 'react';
-import { Platform, type ViewProps } from 'react-native';
+import { useEffect, useState, type RefObject } from 'react';
+import { Platform, type View, type ViewProps } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { $isSharing } from '@/atoms/prescribe';
@@ -48,9 +48,9 @@ function useInactiveCover(): boolean {
 /**
  * The lock overlay above every screen: the privacy cover while inactive, else, with a PIN
  * stored and not unlocked, the PIN wall or the forgotten-PIN card. Draws nothing until the
- * PIN has loaded.
+ * PIN has loaded. `blurTarget` holds the screens the blur shows through (needed on Android).
  */
-export function LoginPortal() {
+export function LoginPortal({ blurTarget }: { blurTarget?: RefObject<View | null> }) {
   const pincode = useAtomValue(pincodeOrLoading);
   const hasPincode = isStoredPincode(pincode);
   const [unlocked, setVerified] = useExtraSecurity(hasPincode);
@@ -64,7 +64,7 @@ export function LoginPortal() {
   if (covered) {
     return (
       <Portal>
-        <BlurredView testID="privacy-cover" />
+        <BlurredView testID="privacy-cover" blurTarget={blurTarget} />
       </Portal>
     );
   }
@@ -72,7 +72,7 @@ export function LoginPortal() {
 
   return (
     <Portal>
-      <BlurredView testID="login-portal">
+      <BlurredView testID="login-portal" blurTarget={blurTarget}>
         {forgotten ? (
           <ForgottenLoginDialog
             onCancel={() => setForgotten(false)}
