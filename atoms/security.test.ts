@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import { crashReports } from '@/platform/crash-reporting/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
+import { patient } from '@/test/fixtures/patients';
 
 import { deviceIdAtom } from './device';
 import { initialModalAtom, latestReleasesNotesModalAtom, redesignModalAtom } from './modals';
@@ -60,15 +61,7 @@ async function fillEverything(store: ReturnType<typeof createStore>) {
   await store.set(currentSignature, 'data:image/png;base64,iVBORw0KGgo=');
   await store.set(currentVerifiedTelephone, { phoneNumber: '0612345678', validated: true });
   await store.set(encryptedAtom('legacyTelephone', encryptedLegacyTelephoneStorage), '0687654321');
-  await store.set($addToPatientDatabase, {
-    name: 'Jansen',
-    birthdate: '01/02/1960',
-    postalCode: '1234AB',
-    houseNumber: '5',
-    street: 'Dorpsstraat',
-    city: 'Utrecht',
-    saveToAddressBook: true,
-  });
+  await store.set($addToPatientDatabase, patient('Jansen'));
 }
 
 const snapshot = () => ({

@@ -1,9 +1,9 @@
 import { createStore } from 'jotai';
 
 import { decrypt } from '@/lib/cipher';
-import type { Patient } from '@/lib/records';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
+import { patient } from '@/test/fixtures/patients';
 
 import {
   $addToPatientDatabase,
@@ -12,17 +12,6 @@ import {
   sortedPatientStorageList,
   type PatientMap,
 } from './patients';
-
-const patient = (name: string, extra: Partial<Patient> = {}): Patient => ({
-  name,
-  birthdate: '01/02/1960',
-  postalCode: '1234AB',
-  houseNumber: '5',
-  street: 'Dorpsstraat',
-  city: 'Utrecht',
-  saveToAddressBook: true,
-  ...extra,
-});
 
 /** The map as stored, expired entries included. */
 function storedMap(): PatientMap {
