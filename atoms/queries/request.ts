@@ -4,6 +4,7 @@ import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } f
 import { unwrap } from 'jotai/utils';
 
 import { settings } from '@/config';
+import { bytesToBase64, utf8ToBytes } from '@/lib/codecs';
 import { crashReporting } from '@/platform/crash-reporting';
 import { log } from '@/platform/log';
 
@@ -12,43 +13,9 @@ export const TIMEOUT_MESSAGE = 'Request timed out';
 export const ADDRESS_TIMEOUT_MS = 5000;
 export const REQUEST_TIMEOUT_MS = 8000;
 
-const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function utf8Bytes(text: string): number[] {
-  const bytes: number[] = [];
-  for (const character of text) {
-    const code = character.codePointAt(0) ?? 0;
-    if (code < 0x80) bytes.push(code);
-    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    else if (code < 0x10000) {
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    } else {
-      bytes.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
-    }
-  }
-  return bytes;
-}
-
-function base64(bytes: number[]): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const [a, b = 0, c = 0] = bytes.slice(i, i + 3);
-    const triple = (a << 16) | (b << 8) | c;
-    out += BASE64_DIGITS[(triple >> 18) & 63] + BASE64_DIGITS[(triple >> 12) & 63];
-    out += i + 1 < bytes.length ? BASE64_DIGITS[(triple >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? BASE64_DIGITS[triple & 63] : '=';
-  }
-  return out;
-}
-
 /** HTTP Basic: Base64 (with padding) of the UTF-8 bytes of "user:password". */
 export function basicAuthorization(user: string, password: string): string {
-  return `Basic ${base64(utf8Bytes(`${user}:${password}`))}`;
+  return `Basic ${bytesToBase64(utf8ToBytes(`${user}:${password}`))}`;
 }
 
 /** Built once at start-up; sent unchanged with every request. */
