@@ -5,7 +5,11 @@ import { caregiverAgbIdentifier } from '@/atoms/company';
 import { deviceIdAtom } from '@/atoms/device';
 import { doctorBigIdentifier } from '@/atoms/doctor';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
-import { currentDoctorDetailsStorage, doctorCachedValidationAtom } from '@/atoms/storage/doctor';
+import {
+  currentDoctorDetailsStorage,
+  doctorCachedValidationAtom,
+  type CachedValidation,
+} from '@/atoms/storage/doctor';
 import type { Address, CompanyDetails, DoctorDetails } from '@/lib/records';
 import { crashReporting } from '@/platform/crash-reporting';
 import { log } from '@/platform/log';
@@ -128,6 +132,18 @@ export type ValidationResult = {
 
 const validationRefresh = atom(0);
 
+type Pair = { agb: string; big: string };
+
+/** The doctor's AGB code and BIG number, once both records are stored. */
+function pairOf(doctor: DoctorDetails | undefined, company: CompanyDetails | undefined) {
+  const agb = company?.doctorAgbCode;
+  const big = doctor?.registration;
+  return agb && big ? { agb, big } : undefined;
+}
+
+const isCached = (cache: CachedValidation, pair: Pair) =>
+  cache !== 'unknown' && cache.agb === pair.agb && cache.big === pair.big;
+
 /**
  * Whether the stored AGB code and BIG number belong to one person. Writing true records the
  * pair as validated, false records nothing; writing nothing computes it again.
@@ -146,17 +162,16 @@ export const doctorValidationApi: WritableAtom<
     ]);
     // The stored pair, not the default that shows before the secure store has answered.
     const cache = await get(doctorCachedValidationAtom);
-    const agb = company?.doctorAgbCode;
-    const big = doctor?.registration;
-    if (!agb || !big || !cache || !deviceId) return undefined;
-    if (cache !== 'unknown' && cache.agb === agb && cache.big === big) {
+    const pair = pairOf(doctor, company);
+    if (!pair || !cache || !deviceId) return undefined;
+    if (isCached(cache, pair)) {
       log('cached ok');
       return { success: true, cached: true };
     }
     log('checking validation...');
     const response = await apiRequest('/v1/doctor/validations', {
       method: 'POST',
-      body: { agbCode: agb, bigCode: big, deviceId },
+      body: { agbCode: pair.agb, bigCode: pair.big, deviceId },
       timeoutMs: REQUEST_TIMEOUT_MS,
       signal,
     });
@@ -180,11 +195,9 @@ export const doctorValidationApi: WritableAtom<
         get(currentCompanyDetailsStorage),
         get(doctorCachedValidationAtom),
       ]);
-      const agb = company?.doctorAgbCode;
-      const big = doctor?.registration;
-      if (!agb || !big) return;
-      if (cache !== 'unknown' && cache.agb === agb && cache.big === big) return;
-      await set(doctorCachedValidationAtom, { agb, big });
+      const pair = pairOf(doctor, company);
+      if (!pair || isCached(cache, pair)) return;
+      await set(doctorCachedValidationAtom, pair);
     } catch (error) {
       // Not kept this time: the next start asks the service again.
       log('Storing the validated pair failed', error);
