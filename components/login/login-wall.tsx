@@ -69,7 +69,7 @@ export function LoginWall({
   const [code, setCode] = useState('');
   const [failedAttempts, setFailedAttempts] = useState(0);
   const [lockoutSeconds, setLockoutSeconds] = useState(0);
-  const [lockedOut, setLockedOut] = useState(false);
+  const lockedOut = lockoutSeconds > 0;
   const [shaking, setShaking] = useState(false);
 
   // Not under an open biometric prompt: a focus timer of an earlier opening prompt may fire
@@ -134,10 +134,7 @@ export function LoginWall({
     const timer = setTimeout(() => {
       const next = lockoutSeconds - 1;
       setLockoutSeconds(next);
-      if (next <= 0) {
-        setLockedOut(false);
-        after(0, focusCells);
-      }
+      if (next <= 0) after(0, focusCells);
     }, 1000);
     return () => clearTimeout(timer);
   }, [after, focusCells, lockedOut, lockoutSeconds]);
@@ -156,10 +153,7 @@ export function LoginWall({
       setCode('');
       const attempts = failedAttempts + 1;
       setFailedAttempts(attempts);
-      if (attempts % LOCKOUT_EVERY === 0) {
-        setLockoutSeconds(attempts * 2);
-        setLockedOut(true);
-      }
+      if (attempts % LOCKOUT_EVERY === 0) setLockoutSeconds(attempts * 2);
     };
     const shake = cells.current?.shake();
     if (shake) shake.then(wrong);
