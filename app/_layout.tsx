@@ -15,6 +15,7 @@ import { log } from '@/platform/log';
 import { splashScreen } from '@/platform/splash';
 import { systemUi } from '@/platform/system-ui';
 import { darkNavigationTheme, darkTheme, lightNavigationTheme, lightTheme } from '@/theme/themes';
+import { reportError } from '@/platform/log/report';
 
 splashScreen
   .preventAutoHide()
@@ -40,7 +41,7 @@ function App() {
   useEffect(() => {
     systemUi
       .setRootBackgroundColor(String(navigationTheme.colors.background))
-      .catch((error) => crashReporting.captureException(error));
+      .catch((error) => reportError('Setting the root background failed', error));
   }, [navigationTheme]);
 
   return (

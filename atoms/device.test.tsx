@@ -57,7 +57,9 @@ describe('useRegisterDeviceId', () => {
     secureStoreDouble.failing.add('get');
     renderWithProviders(<Probe />);
     await waitFor(() =>
-      expect(crashReports).toEqual([{ kind: 'exception', error: expect.any(Error) }]),
+      expect(crashReports).toEqual([
+        expect.objectContaining({ kind: 'exception', error: expect.any(Error) }),
+      ]),
     );
     expect(analyticsDouble.identified).toEqual([]);
   });

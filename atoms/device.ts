@@ -3,11 +3,11 @@ import { unwrap } from 'jotai/utils';
 import { useEffect } from 'react';
 
 import { useAnalytics } from '@/platform/analytics';
-import { crashReporting } from '@/platform/crash-reporting';
 import { deviceInfo } from '@/platform/device-info';
 import { secureRandom } from '@/platform/random';
 
 import { secureStoredAtom } from './storage/secure-storage';
+import { reportError } from '@/platform/log/report';
 
 /** "android:", "ios:" or "web:" and the platform's id; a random UUID where it gives none. */
 export async function getDeviceId(): Promise<string> {
@@ -27,7 +27,7 @@ const deviceIdOrNothing = unwrap(
     try {
       return await get(deviceIdAtom);
     } catch (error) {
-      crashReporting.captureException(error);
+      reportError('Reading the device id failed', error);
       return undefined;
     }
   }),

@@ -120,7 +120,9 @@ describe('deleting all data', () => {
     await settle();
 
     expect(secureStoreDouble.entries.has('pincode')).toBe(true);
-    expect(crashReports).toEqual([{ kind: 'exception', error: expect.any(Error) }]);
+    expect(crashReports).toEqual([
+      expect.objectContaining({ kind: 'exception', error: expect.any(Error) }),
+    ]);
     expect(keyValueDouble.calls.filter((c) => c.operation === 'remove').map((c) => c.key)).toEqual([
       'patients.v1',
       'current_telephone.v2',

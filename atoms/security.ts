@@ -1,15 +1,13 @@
 import { atom, type WritableAtom } from 'jotai';
 import { RESET } from 'jotai/utils';
 
-import { crashReporting } from '@/platform/crash-reporting';
-import { log } from '@/platform/log';
-
 import { currentCompanyDetailsStorage } from './storage/company';
 import { currentDoctorDetailsStorage } from './storage/doctor';
 import { currentVerifiedTelephone } from './storage/email-validation';
 import { filteredPatientStorage } from './storage/patients';
 import { secureStoredAtom } from './storage/secure-storage';
 import { currentSignature } from './storage/signature';
+import { reportError } from '@/platform/log/report';
 
 /** The PIN code: 4 digits, or absent when none was chosen. */
 export const pincodeSecurityAtom = secureStoredAtom<string | undefined>('pincode', undefined);
@@ -42,8 +40,7 @@ export const personalDataAtoms: readonly PersonalDataAtom[] = [
 export const $deleteAllData = atom(null, (_get, set) => {
   for (const personal of personalDataAtoms) {
     set(personal, RESET).catch((error: unknown) => {
-      log('Deleting personal data failed', String(error));
-      crashReporting.captureException(error);
+      reportError('Deleting personal data failed', error);
     });
   }
 });

@@ -53,7 +53,7 @@ describe('addressLookupApiSelector', () => {
     ['a dropped connection', { drop: true }],
     ['a body that is not JSON', { malformed: true }],
   ] as [string, Fault][])('gives null for %s, reported and logged', async (_name, fault) => {
-    const logged = jest.spyOn(diagnostics, 'log');
+    const logged = jest.spyOn(diagnostics.log, 'error');
     await standIn.setFault(ROUTE, fault);
     expect(await lookUp(createStore(), '3584 CX', '12')).toEqual({ state: 'hasData', data: null });
     expect(crashReports).toHaveLength(1);
@@ -79,7 +79,9 @@ describe('addressLookupApiSelector', () => {
     jest.advanceTimersByTime(1);
     await realDelay(30);
     expect(store.get(view)).toEqual({ state: 'hasData', data: null });
-    expect(crashReports).toEqual([{ kind: 'exception', error: 'Request timed out' }]);
+    expect(crashReports).toEqual([
+      expect.objectContaining({ kind: 'exception', error: 'Request timed out' }),
+    ]);
   });
 
   it('makes one lookup per postal code text and house number', async () => {

@@ -1,10 +1,8 @@
 // Street and city of a Dutch postal code and house number.
 import { atom, type Atom } from 'jotai';
 
-import { crashReporting } from '@/platform/crash-reporting';
-import { log } from '@/platform/log';
-
 import { ADDRESS_TIMEOUT_MS, apiRequest, requestFailed } from './request';
+import { reportError } from '@/platform/log/report';
 
 export type AddressLookupRequest = {
   /** As typed: blanks and letter case kept. */
@@ -38,8 +36,7 @@ async function lookUpAddress(
     if (response.status !== 200) throw requestFailed(response.status);
     return response.json() as AddressLookupAnswer;
   } catch (error) {
-    crashReporting.captureException(error);
-    log('Address lookup failed', error);
+    reportError('Address lookup failed', error);
     return null;
   }
 }

@@ -5,8 +5,7 @@ import { unwrap } from 'jotai/utils';
 
 import { settings } from '@/config';
 import { bytesToBase64, utf8ToBytes } from '@/lib/codecs';
-import { crashReporting } from '@/platform/crash-reporting';
-import { log } from '@/platform/log';
+import { reportError } from '@/platform/log/report';
 
 export const TIMEOUT_MESSAGE = 'Request timed out';
 /** The address lookup runs while the user types, so it gets the shorter limit. */
@@ -114,8 +113,7 @@ export function requestFailed(status: number): Error {
 
 /** Reports and logs a request failure as "Request {url} failed". */
 export function reportRequestFailure(path: string, error: unknown): void {
-  crashReporting.captureException(error);
-  log(`Request ${serviceUrl(path)} failed`, error);
+  reportError(`Request ${serviceUrl(path)} failed`, error);
 }
 
 // Loaded-value states. jotai's own `loadable` is deprecated (it warns in development), so this
@@ -199,8 +197,7 @@ export function preloader<T>(
           if (ticket === latest && isPresent(loaded)) store.set(value, loaded as T);
         },
         (error: unknown) => {
-          log('Loading a seeded identifier failed', error);
-          crashReporting.captureException(error);
+          reportError('Loading a seeded identifier failed', error);
         },
       );
     };

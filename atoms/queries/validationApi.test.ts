@@ -86,7 +86,7 @@ describe('doctorDetailsApi', () => {
   });
 
   it.each(failures)('gives "unknown_error" for %s, reported and logged', async (_name, fault) => {
-    const logged = jest.spyOn(diagnostics, 'log');
+    const logged = jest.spyOn(diagnostics.log, 'error');
     await standIn.setFault(BIG_ROUTE, fault);
     expect(await lookUp('19056731201')).toEqual({ state: 'hasData', data: 'unknown_error' });
     expect(crashReports).toHaveLength(1);
@@ -202,7 +202,7 @@ describe('caregiverAgbRelationsApi', () => {
     string,
     Fault,
   ][])('fails for %s, reported and logged', async (_name, fault) => {
-    const logged = jest.spyOn(diagnostics, 'log');
+    const logged = jest.spyOn(diagnostics.log, 'error');
     await standIn.setFault(AGB_ROUTE, fault);
     const loaded = await lookUp('01001234');
     expect(loaded.state).toBe('hasError');
@@ -323,7 +323,7 @@ describe('doctorValidationApi', () => {
   );
 
   it('logs an unexpected status as "Request failed: {status}"', async () => {
-    const logged = jest.spyOn(diagnostics, 'log');
+    const logged = jest.spyOn(diagnostics.log, 'error');
     await standIn.setFault(VALIDATION_ROUTE, { status: 503 });
     const store = await storeWith('01001234', '19056731201');
     await settled(store, doctorValidationApi);

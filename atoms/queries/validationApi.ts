@@ -11,7 +11,6 @@ import {
   type CachedValidation,
 } from '@/atoms/storage/doctor';
 import type { Address, CompanyDetails, DoctorDetails } from '@/lib/records';
-import { crashReporting } from '@/platform/crash-reporting';
 import { log } from '@/platform/log';
 
 import {
@@ -22,6 +21,7 @@ import {
   REQUEST_TIMEOUT_MS,
   requestFailed,
 } from './request';
+import { reportError } from '@/platform/log/report';
 
 export type DoctorLookupResult =
   DoctorDetails | 'not_found' | 'downstream_error' | 'unknown_error' | undefined;
@@ -41,8 +41,7 @@ async function lookUpDoctor(big: string, signal: AbortSignal): Promise<DoctorLoo
   } catch (error) {
     // A newer lookup replaced this one: nothing failed.
     if (signal.aborted) return undefined;
-    crashReporting.captureException(error);
-    log('Error getting doctor data:', error);
+    reportError('Error getting doctor data:', error);
     return 'unknown_error';
   }
 }
@@ -179,7 +178,7 @@ export const doctorValidationApi: WritableAtom<
     if (response.status === 400) return { success: false, cached: false };
     if (response.status === 404) return undefined;
     const error = requestFailed(response.status);
-    log(error);
+    log.error(error);
     throw error;
   },
   async (get, set, outcome?: boolean) => {
@@ -200,8 +199,7 @@ export const doctorValidationApi: WritableAtom<
       await set(doctorCachedValidationAtom, pair);
     } catch (error) {
       // Not kept this time: the next start asks the service again.
-      log('Storing the validated pair failed', error);
-      crashReporting.captureException(error);
+      reportError('Storing the validated pair failed', error);
     }
   },
 );

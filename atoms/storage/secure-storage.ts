@@ -9,6 +9,7 @@ import { log } from '@/platform/log';
 import { secureRandom } from '@/platform/random';
 import { secureStore, type KeychainAccessible } from '@/platform/secure-store';
 import { splashScreen } from '@/platform/splash';
+import { reportError } from '@/platform/log/report';
 
 export { RESET };
 
@@ -163,8 +164,7 @@ for (const [key, store] of [
   [ENCRYPTION_COUNTER, counterStore],
 ] as const) {
   store.getItem(key).catch((error) => {
-    log(`Reading ${key} at start failed`, String(error));
-    crashReporting.captureException(error);
+    reportError(`Reading ${key} at start failed`, error);
   });
 }
 
@@ -218,7 +218,7 @@ export function encryptedAtom<T>(
         return readRecord(record, key) as T;
       } catch {
         // An unreadable record reads as absent and stays stored; the next write replaces it.
-        log(`Invalid crypto for ${label}`);
+        log.error(`Invalid crypto for ${label}`);
         crashReporting.captureMessage(`Invalid crypto after decrypting for ${label}`);
         return undefined;
       }

@@ -183,7 +183,10 @@ describe('opening prompt and biometric check', () => {
     await advance(100);
     expect(store.get($isUsingBiometrics)).toBe(false);
     expect(crashReports).toEqual([
-      { kind: 'exception', error: expect.objectContaining({ message: 'biometric prompt failed' }) },
+      expect.objectContaining({
+        kind: 'exception',
+        error: expect.objectContaining({ message: 'biometric prompt failed' }),
+      }),
     ]);
     await advance(250);
     expect(focus).toHaveBeenCalledTimes(1);

@@ -6,13 +6,12 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { $isUsingBiometrics } from '@/atoms/security';
 import { appState } from '@/platform/app-state';
 import { biometrics } from '@/platform/biometrics';
-import { crashReporting } from '@/platform/crash-reporting';
-import { log } from '@/platform/log';
 import { useAppTheme } from '@/theme/themes';
 
 import { codesEqual } from './constant-time';
 import { LoginCard, loginCardStyles } from './login-card';
 import { PIN_LENGTH, PinCells, type PinCellsHandle } from './pin-cells';
+import { reportError } from '@/platform/log/report';
 
 export const BIOMETRIC_DELAY_MILLIS = 100;
 export const FOCUS_DELAY_MILLIS = 250;
@@ -99,8 +98,7 @@ export function LoginWall({
             else focusLater();
           })
           .catch((error: unknown) => {
-            log('biometric prompt failed', String(error));
-            crashReporting.captureException(error);
+            reportError('biometric prompt failed', error);
             focusLater();
           })
           .finally(() => setUsingBiometrics(false));

@@ -4,8 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { biometricSecurityEnabledAtom } from '@/atoms/security';
 import { biometrics } from '@/platform/biometrics';
-import { crashReporting } from '@/platform/crash-reporting';
-import { log } from '@/platform/log';
+import { reportError } from '@/platform/log/report';
 
 /** Whether a fingerprint or face is enrolled; undefined until the platform has answered. */
 export function useFingerprintAvailable(): boolean | undefined {
@@ -19,8 +18,7 @@ export function useFingerprintAvailable(): boolean | undefined {
       })
       .catch((error: unknown) => {
         // Without an answer the PIN alone unlocks.
-        log('biometric enrolment query failed', String(error));
-        crashReporting.captureException(error);
+        reportError('biometric enrolment query failed', error);
         if (mounted) setAvailable(false);
       });
     return () => {

@@ -24,8 +24,8 @@ export const crashReporting: CrashReporting = {
       ],
     });
   },
-  captureException: (error) => {
-    Sentry.captureException(error);
+  captureException: (error, options) => {
+    Sentry.captureException(error, { level: options?.level, extra: options?.extra });
   },
   captureMessage: (message, options) => {
     Sentry.captureMessage(message, { level: options?.level, extra: options?.extra });

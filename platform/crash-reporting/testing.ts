@@ -5,7 +5,8 @@ import type { CrashReporting, MessageOptions } from './types';
 export type { CrashLevel, MessageOptions } from './types';
 
 export type CrashReport =
-  { kind: 'exception'; error: unknown } | ({ kind: 'message'; message: string } & MessageOptions);
+  | ({ kind: 'exception'; error: unknown } & MessageOptions)
+  | ({ kind: 'message'; message: string } & MessageOptions);
 
 export const crashReports: CrashReport[] = [];
 
@@ -22,8 +23,8 @@ export const crashReporting: CrashReporting = {
   init: (dsn) => {
     crashDouble.initDsn = dsn;
   },
-  captureException: (error) => {
-    crashReports.push({ kind: 'exception', error });
+  captureException: (error, options) => {
+    crashReports.push({ kind: 'exception', error, ...options });
   },
   captureMessage: (message, options) => {
     crashReports.push({ kind: 'message', message, ...options });

@@ -7,7 +7,7 @@ export type MessageOptions = { level?: CrashLevel; extra?: Record<string, unknow
 export type CrashReporting = {
   /** A no-op without a DSN. */
   init(dsn: string): void;
-  captureException(error: unknown): void;
+  captureException(error: unknown, options?: MessageOptions): void;
   captureMessage(message: string, options?: MessageOptions): void;
   /** Reports errors raised while drawing the wrapped root. */
   wrap(component: ComponentType): ComponentType;

@@ -142,10 +142,12 @@ describe('producing the PDF', () => {
     store.set(medicationAtom, medication);
     await openPreview(store);
     await waitFor(() => expect(crashReports).toHaveLength(1));
-    expect(crashReports[0]).toEqual({
-      kind: 'exception',
-      error: expect.objectContaining({ message }),
-    });
+    expect(crashReports[0]).toEqual(
+      expect.objectContaining({
+        kind: 'exception',
+        error: expect.objectContaining({ message }),
+      }),
+    );
     expect(logLines).toContainEqual(expect.stringMatching(/^Cannot generate PDF/));
     expect(fileSystemDouble.files.size).toBe(0);
     expect(screen.getByLabelText('Recept wordt gemaakt')).toBeTruthy();
@@ -284,7 +286,10 @@ describe('sending', () => {
     expect(await createStore().get(prescriptionCountAtom)).toBe(2);
     expect(storeReviewDouble.requests).toBe(0);
     expect(crashReports).toEqual([
-      { kind: 'exception', error: expect.objectContaining({ message: 'no sheet' }) },
+      expect.objectContaining({
+        kind: 'exception',
+        error: expect.objectContaining({ message: 'no sheet' }),
+      }),
     ]);
   });
 
@@ -336,10 +341,12 @@ describe('sending', () => {
     await send();
     expect(store.get($isSharing)).toBe(false);
     expect(await store.get(prescriptionCountAtom)).toBe(5);
-    expect(crashReports.at(-1)).toEqual({
-      kind: 'exception',
-      error: expect.objectContaining({ message: 'review failed' }),
-    });
+    expect(crashReports.at(-1)).toEqual(
+      expect.objectContaining({
+        kind: 'exception',
+        error: expect.objectContaining({ message: 'review failed' }),
+      }),
+    );
   });
 
   it('without a file, a press past the disabled button only logs and reports', async () => {

@@ -76,7 +76,10 @@ describe('screen capture', () => {
     expect(await screen.findByText('screen patient')).toBeTruthy();
     await act(async () => {});
     expect(crashReports).toEqual([
-      { kind: 'exception', error: expect.objectContaining({ message: 'prevent failed' }) },
+      expect.objectContaining({
+        kind: 'exception',
+        error: expect.objectContaining({ message: 'prevent failed' }),
+      }),
     ]);
     act(() => router.push('/prescribe/medicine'));
     expect(await screen.findByText('screen medicine')).toBeTruthy();

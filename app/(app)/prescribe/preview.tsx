@@ -29,6 +29,7 @@ import { PdfView } from '@/platform/pdf-view';
 import { print } from '@/platform/print';
 import { share } from '@/platform/share';
 import { storeReview } from '@/platform/store-review';
+import { reportError } from '@/platform/log/report';
 
 /** Sends after which the store review is asked for. */
 const REVIEW_COUNTS = [3, 5, 9, 12, 18];
@@ -62,8 +63,7 @@ async function producePdf(inputs: Inputs): Promise<string | undefined> {
     );
     return await print.printToFile(html, PAGE);
   } catch (error) {
-    crashReporting.captureException(error);
-    log('Cannot generate PDF', error);
+    reportError('Cannot generate PDF', error);
     return undefined;
   }
 }
@@ -73,8 +73,7 @@ function removePdf(uri: string, analytics: Analytics | undefined): void {
   analytics?.capture('recipe_removed');
   fileSystem.delete(uri).catch((error) => {
     // Left for the home screen's sweep of the print cache.
-    crashReporting.captureException(error);
-    log(`Cannot remove ${uri}`, error);
+    reportError(`Cannot remove ${uri}`, error);
   });
 }
 
@@ -156,8 +155,7 @@ export default function PreviewView() {
       }
     } catch (error) {
       // The user sees nothing: the sheet has closed and the PDF is still there to send again.
-      crashReporting.captureException(error);
-      log('Sending the prescription failed', error);
+      reportError('Sending the prescription failed', error);
     } finally {
       if (sharing) setIsSharing(false);
       setSending(false);

@@ -10,9 +10,8 @@ import { codesEqual } from '@/components/login/constant-time';
 import { LoginCard, loginCardStyles } from '@/components/login/login-card';
 import { PIN_LENGTH, PinCells, type PinCellsHandle } from '@/components/login/pin-cells';
 import { useAnalytics } from '@/platform/analytics';
-import { crashReporting } from '@/platform/crash-reporting';
-import { log } from '@/platform/log';
 import { useAppTheme } from '@/theme/themes';
+import { reportError } from '@/platform/log/report';
 
 const LEAVE_AFTER_MILLIS = 800;
 
@@ -47,8 +46,7 @@ export default function EnrollPincode() {
     // Verified first, so the lock does not come up the moment a PIN is stored.
     setVerified(true);
     setPincode(code).catch((error: unknown) => {
-      log('storing the pincode failed', String(error));
-      crashReporting.captureException(error);
+      reportError('storing the pincode failed', error);
     });
     leaveTimer.current = setTimeout(() => {
       const next = internalPath(target);
