@@ -1,3 +1,5 @@
+import { atom } from 'jotai';
+
 import { keyValueStoredAtom, secureStoredAtom } from './storage/secure-storage';
 
 /** The disclaimer was accepted. */
@@ -11,3 +13,9 @@ export const latestReleasesNotesModalAtom = keyValueStoredAtom<string | undefine
   'latestReleasesNotesModal.v1',
   undefined,
 );
+
+/**
+ * The popup path that the app itself opened, set by `useOpenPopup` just before it navigates
+ * there. Only that popup may show while the lock is up; one reached by a link may not.
+ */
+export const $appOpenedPopup = atom<string | undefined>(undefined);

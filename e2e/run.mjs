@@ -18,7 +18,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-const SERVICE_PORT = 4311;
+const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 4311);
 const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
 const outDir = 'dist-e2e';
 if (process.env.E2E_SKIP_BUILD !== '1') exportWeb(outDir, { SCRIVIA_SERVICE_URL: serviceUrl });

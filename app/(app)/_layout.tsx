@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRegisterDeviceId } from '@/atoms/device';
 import { LoginPortal, useHiddenBelowLock } from '@/components/login/login-portal';
-import { useScreenHidingForAndroid } from '@/components/use-screen-hiding-for-android';
-import { useSplashFlag } from '@/components/use-splash';
+import { useScreenHidingForAndroid } from '@/hooks/use-screen-hiding-for-android';
+import { useSplashFlag } from '@/hooks/use-splash';
 import { doubleOpacity } from '@/lib/colors';
 import { SystemNavigationBar } from '@/platform/navigation-bar';
 import { createAppBar } from '@/theme/app-bar';

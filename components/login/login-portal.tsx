@@ -18,8 +18,8 @@ import { crashReporting } from '@/platform/crash-reporting';
 
 import { ForgottenLoginDialog } from './forgotten-login-dialog';
 import { LoginWall } from './login-wall';
-import { useExtraSecurity } from './use-extra-security';
-import { useFingerprintEnabled } from './use-fingerprint';
+import { useExtraSecurity } from '@/hooks/use-extra-security';
+import { useFingerprintEnabled } from '@/hooks/use-fingerprint';
 
 // Absent until loaded, so the overlay draws nothing before the PIN is known.
 const pincodeOrLoading = unwrap(pincodeSecurityAtom, () => undefined);
