@@ -2,6 +2,7 @@
 // loaded-value states, refresh and the seeded identifiers.
 import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
+import * as v from 'valibot';
 
 import { settings } from '@/config';
 import { bytesToBase64, utf8ToBytes } from '@/lib/codecs';
@@ -109,6 +110,23 @@ export function apiRequest(
 /** The failure of a status that the endpoint does not turn into a result. */
 export function requestFailed(status: number): Error {
   return new Error(`Request failed: ${status}`);
+}
+
+/**
+ * The answer checked against its record type where it arrives: one that does not fit fails
+ * like any other failed request of that endpoint, never later in a screen or the document.
+ */
+export function checkAnswer<const TSchema extends v.GenericSchema>(
+  schema: TSchema,
+  body: unknown,
+): v.InferOutput<TSchema> {
+  const result = v.safeParse(schema, body);
+  if (result.success) return result.output;
+  const where = result.issues
+    .slice(0, 3)
+    .map((issue) => `${v.getDotPath(issue) ?? '(answer)'}: ${issue.message}`)
+    .join('; ');
+  throw new Error(`Unexpected answer: ${where}`);
 }
 
 /** Reports and logs a request failure as "Request {url} failed". */
