@@ -27,7 +27,6 @@ const pincodeOrLoading = unwrap(pincodeSecurityAtom, () => undefined);
 
 const isStoredPincode = (pincode: unknown): pincode is string => typeof pincode === 'string';
 
-
 /** Hides the app while it is "inactive" (app switcher), unless our own prompt or sheet caused it. */
 function useInactiveCover(): boolean {
   const store = useStore();

@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useCallback, useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
@@ -26,27 +26,28 @@ export const FOCUS_DELAY_MILLIS = 250;
 // count is on its way the previous one stays.
 const attemptsOrLoading = unwrap(pincodeAttemptsAtom, (previous) => previous);
 
-/** Whole seconds left until `end`, redrawn as each second passes. */
-function useSecondsLeft(attempts: PincodeAttempts | undefined): number {
-  const end = attempts?.lockedOutUntil ?? 0;
-  const [, redraw] = useReducer((ticks: number) => ticks + 1, 0);
-  // The stored end time, not a count of ticks, so a reload or a new wall shows the same.
-  const left = Math.max(0, Math.ceil((end - Date.now()) / 1000));
+/**
+ * Whole seconds left in the lock-out, from the stored end time rather than a count of ticks, so
+ * a reload or a new wall shows the same; undefined until worked out for the current end time.
+ */
+function useSecondsLeft(attempts: PincodeAttempts | undefined): number | undefined {
+  const end = attempts?.lockedOutUntil;
+  const [left, setLeft] = useState<{ end: number; seconds: number }>();
   useEffect(() => {
-    if (left <= 0) return;
-    const timer = setTimeout(redraw, end - Date.now() - (left - 1) * 1000);
+    if (end === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      const millis = end - Date.now();
+      const seconds = Math.max(0, Math.ceil(millis / 1000));
+      setLeft({ end, seconds });
+      // The next redraw falls when the shown number changes.
+      if (seconds > 0) timer = setTimeout(tick, millis - (seconds - 1) * 1000);
+    };
+    tick();
     return () => clearTimeout(timer);
-  });
-  return left;
+  }, [end]);
+  return left !== undefined && left.end === end ? left.seconds : undefined;
 }
-
-export type LoginWallProps = {
-  validCode: string;
-  onFulfilled(): void;
-  onForgotten(): void;
-  /** Undefined while it is not known whether biometrics are available. */
-  enableBiometrics: boolean | undefined;
-};
 
 type Pending = { timer: ReturnType<typeof setTimeout>; onCancel?: () => void };
 
@@ -91,9 +92,11 @@ export function LoginWall({
   const [code, setCode] = useState('');
   const attempts = useAtomValue(attemptsOrLoading);
   const registerFailure = useSetAtom($registerFailedPincode);
-  const lockoutSeconds = useSecondsLeft(attempts);
+  const secondsLeft = useSecondsLeft(attempts);
+  const lockoutSeconds = secondsLeft ?? 0;
   const lockedOut = lockoutSeconds > 0;
-  const loaded = attempts !== undefined;
+  // No code is taken until it is known whether a lock-out runs.
+  const loaded = secondsLeft !== undefined;
   const [shaking, setShaking] = useState(false);
 
   // Not under an open biometric prompt: a focus timer of an earlier opening prompt may fire
