@@ -2,7 +2,6 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useEffect, useState, type RefObject } from 'react';
 import { Platform, type View, type ViewProps } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import { $isSharing } from '@/atoms/prescribe';
 import {
@@ -12,7 +11,7 @@ import {
   isVerifiedAtom,
   pincodeSecurityAtom,
 } from '@/atoms/security';
-import { BlurredView } from '@/components/blurred-view';
+import { BlurredView, BlurTargetPortal } from '@/components/blurred-view';
 import { appState } from '@/platform/app-state';
 import { crashReporting } from '@/platform/crash-reporting';
 
@@ -73,16 +72,16 @@ export function LoginPortal({ blurTarget }: { blurTarget?: RefObject<View | null
 
   if (covered) {
     return (
-      <Portal>
-        <BlurredView testID="privacy-cover" blurTarget={blurTarget} />
-      </Portal>
+      <BlurTargetPortal target={blurTarget}>
+        <BlurredView testID="privacy-cover" />
+      </BlurTargetPortal>
     );
   }
   if (unlocked || !hasPincode || isSharing || onOwnPopup) return null;
 
   return (
-    <Portal>
-      <BlurredView testID="login-portal" blurTarget={blurTarget}>
+    <BlurTargetPortal target={blurTarget}>
+      <BlurredView testID="login-portal">
         {forgotten ? (
           <ForgottenLoginDialog
             onCancel={() => {
@@ -102,7 +101,7 @@ export function LoginPortal({ blurTarget }: { blurTarget?: RefObject<View | null
           />
         )}
       </BlurredView>
-    </Portal>
+    </BlurTargetPortal>
   );
 }
 

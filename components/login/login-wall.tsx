@@ -49,6 +49,14 @@ function useSecondsLeft(attempts: PincodeAttempts | undefined): number | undefin
   return left !== undefined && left.end === end ? left.seconds : undefined;
 }
 
+export type LoginWallProps = {
+  validCode: string;
+  onFulfilled(): void;
+  onForgotten(): void;
+  /** Undefined while it is not known whether biometrics are available. */
+  enableBiometrics: boolean | undefined;
+};
+
 type Pending = { timer: ReturnType<typeof setTimeout>; onCancel?: () => void };
 
 /** Timers that all end with the wall; `onCancel` runs for those that had not fired yet. */
