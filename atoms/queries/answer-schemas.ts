@@ -11,7 +11,15 @@ const absentOr = <T extends v.GenericSchema>(schema: T) =>
     v.transform((value) => value ?? undefined),
   );
 
-export const doctorSchema = v.looseObject({
+/** A JSON object (never a list) whose other fields pass through. */
+const record = <const T extends v.ObjectEntries>(entries: T) =>
+  v.pipe(
+    v.unknown(),
+    v.check((value) => !Array.isArray(value), 'Expected an object, not a list'),
+    v.looseObject(entries),
+  );
+
+export const doctorSchema = record({
   name: text,
   profession: text,
   registration: text,
@@ -19,9 +27,9 @@ export const doctorSchema = v.looseObject({
 });
 
 /** The doctor lookup's answer; without `doctor` the lookup finds nothing. */
-export const doctorAnswerSchema = v.looseObject({ doctor: v.optional(doctorSchema) });
+export const doctorAnswerSchema = record({ doctor: v.optional(doctorSchema) });
 
-export const addressSchema = v.looseObject({
+export const addressSchema = record({
   type: absentOr(text),
   postalCode: absentOr(text),
   houseNumber: absentOr(v.pipe(v.number(), v.integer())),
@@ -31,7 +39,7 @@ export const addressSchema = v.looseObject({
   countryCode: absentOr(text),
 });
 
-export const companySchema = v.looseObject({
+export const companySchema = record({
   agbCode: text,
   name: text,
   role: optionalText,
@@ -40,9 +48,9 @@ export const companySchema = v.looseObject({
   address: addressSchema,
 });
 
-export const companiesAnswerSchema = v.looseObject({ companies: v.array(companySchema) });
+export const companiesAnswerSchema = record({ companies: v.array(companySchema) });
 
-export const addressLookupAnswerSchema = v.looseObject({
+export const addressLookupAnswerSchema = record({
   street: absentOr(text),
   city: absentOr(text),
 });
