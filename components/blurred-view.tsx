@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -48,8 +49,9 @@ export function ScreensBlurTarget({
   children: ReactNode;
 }) {
   const [screens] = useState(() => new Map<string, BlurTarget>());
+  const targets = useMemo(() => ({ here: undefined, portal: ref, screens }), [ref, screens]);
   return (
-    <BlurTargets.Provider value={{ here: undefined, portal: ref, screens }}>
+    <BlurTargets.Provider value={targets}>
       <BlurTargetView ref={ref} style={style}>
         {children}
       </BlurTargetView>
