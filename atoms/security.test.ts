@@ -245,6 +245,16 @@ describe('failed PIN attempts', () => {
     });
   });
 
+  it('hold a lock-out no longer than its length when the clock was set back', async () => {
+    secureStoreDouble.entries.set('pincode_attempts', {
+      value: JSON.stringify({ failedAttempts: 3, lockedOutUntil: NOW + 24 * 3600_000 }),
+    });
+    expect(await createStore().get(pincodeAttemptsAtom)).toEqual({
+      failedAttempts: 3,
+      lockedOutUntil: NOW + 6000,
+    });
+  });
+
   it('count in memory when the store cannot be written, and report it', async () => {
     const store = createStore();
     await store.get(pincodeAttemptsAtom);

@@ -65,7 +65,10 @@ function toAttempts(stored: unknown): PincodeAttempts {
 /** The kept attempts; a store that cannot be read counts as none, and is reported. */
 export const pincodeAttemptsAtom = atom(async (get): Promise<PincodeAttempts> => {
   try {
-    return toAttempts(await get(pincodeAttemptsStorage));
+    const attempts = toAttempts(await get(pincodeAttemptsStorage));
+    // A clock set back after the lock-out began must not stretch it past its own length.
+    const longest = Date.now() + attempts.failedAttempts * 2000;
+    return attempts.lockedOutUntil > longest ? { ...attempts, lockedOutUntil: longest } : attempts;
   } catch (error) {
     reportError('Reading the failed PIN attempts failed', error);
     return NO_ATTEMPTS;
