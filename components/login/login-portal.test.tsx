@@ -330,6 +330,18 @@ describe('forgotten PIN', () => {
     expect(secureStoreDouble.entries.has('pincode_attempts')).toBe(false);
   });
 
+  it('counts on from the kept attempts: one wrong code after two stored ones locks', async () => {
+    storePin();
+    secureStoreDouble.entries.set('pincode_attempts', {
+      value: JSON.stringify({ failedAttempts: 2, lockedOutUntil: 0 }),
+    });
+    renderApp();
+    await screen.findByText(WALL);
+    fireEvent.changeText(screen.getByLabelText('PIN code'), '0000');
+    await settle(SHAKE_MILLIS);
+    expect(screen.getByText('Probeer nog eens over 6 seconden')).toBeTruthy();
+  });
+
   it('a removal that fails keeps the PIN and the card, says so, and a second try deletes', async () => {
     storePin();
     keyValueDouble.entries.set('current_signature', JSON.stringify({ value: 'AAAA', iv: 1 }));

@@ -16,7 +16,7 @@ import { appState } from '@/platform/app-state';
 import { crashReporting } from '@/platform/crash-reporting';
 
 import { ForgottenLoginDialog } from './forgotten-login-dialog';
-import { LoginWall } from './login-wall';
+import { attemptsOrLoading, LoginWall } from './login-wall';
 import { useExtraSecurity } from '@/hooks/use-extra-security';
 import { useOnAppOpenedPopup } from '@/hooks/use-open-popup';
 import { useFingerprintEnabled } from '@/hooks/use-fingerprint';
@@ -59,6 +59,7 @@ export function LoginPortal({ blurTarget }: { blurTarget?: RefObject<View | null
   const [forgotten, setForgotten] = useState(false);
   const [deletion, setDeletion] = useState<'idle' | 'deleting' | 'failed'>('idle');
   const deleteAllData = useSetAtom($deleteAllData);
+  const attemptsLoaded = useAtomValue(attemptsOrLoading) !== undefined;
 
   const onDelete = () => {
     crashReporting.captureMessage('Deleting all data for user');
@@ -77,7 +78,8 @@ export function LoginPortal({ blurTarget }: { blurTarget?: RefObject<View | null
       </BlurTargetPortal>
     );
   }
-  if (unlocked || !hasPincode || isSharing || onOwnPopup) return null;
+  // The screens below stay hidden meanwhile (`useHiddenBelowLock`).
+  if (unlocked || !hasPincode || isSharing || onOwnPopup || !attemptsLoaded) return null;
 
   return (
     <BlurTargetPortal target={blurTarget}>

@@ -22,9 +22,15 @@ import { reportError } from '@/platform/log/report';
 export const BIOMETRIC_DELAY_MILLIS = 100;
 export const FOCUS_DELAY_MILLIS = 250;
 
-// Undefined until the kept attempts have first loaded; no code is taken before that. While a new
-// count is on its way the previous one stays.
-const attemptsOrLoading = unwrap(pincodeAttemptsAtom, (previous) => previous);
+/**
+ * The kept attempts, undefined until first loaded; while a new count is on its way the previous
+ * one stays. The overlay waits for them before it draws the wall, so no typed digit is lost.
+ */
+export const attemptsOrLoading = unwrap(pincodeAttemptsAtom, (previous) => previous);
+
+function secondsUntil(end: number): number {
+  return Math.max(0, Math.ceil((end - Date.now()) / 1000));
+}
 
 /**
  * Whole seconds left in the lock-out, from the stored end time rather than a count of ticks, so
@@ -32,16 +38,17 @@ const attemptsOrLoading = unwrap(pincodeAttemptsAtom, (previous) => previous);
  */
 function useSecondsLeft(attempts: PincodeAttempts | undefined): number | undefined {
   const end = attempts?.lockedOutUntil;
-  const [left, setLeft] = useState<{ end: number; seconds: number }>();
+  const [left, setLeft] = useState(() =>
+    end === undefined ? undefined : { end, seconds: secondsUntil(end) },
+  );
   useEffect(() => {
     if (end === undefined) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
-      const millis = end - Date.now();
-      const seconds = Math.max(0, Math.ceil(millis / 1000));
+      const seconds = secondsUntil(end);
       setLeft({ end, seconds });
       // The next redraw falls when the shown number changes.
-      if (seconds > 0) timer = setTimeout(tick, millis - (seconds - 1) * 1000);
+      if (seconds > 0) timer = setTimeout(tick, end - Date.now() - (seconds - 1) * 1000);
     };
     tick();
     return () => clearTimeout(timer);
