@@ -22,6 +22,13 @@ async function typeCode(page, code) {
 
 const wall = (page) => page.getByText(WALL_HEADING);
 
+/** The seconds the lock-out notice shows, once it is up (read, not waited for: it ticks). */
+async function lockoutSecondsShown(page) {
+  await page.getByText('Teveel mislukte inlogpogingen').waitFor();
+  const notice = await page.getByText(/Probeer nog eens over \d+ seconden/).textContent();
+  return Number(notice.match(/\d+/)[0]);
+}
+
 /** The browser tab is hidden and shown again, as when the phone goes to the home screen. */
 async function leaveAndReturn(page) {
   for (const state of ['hidden', 'visible']) {
@@ -154,18 +161,21 @@ describe('lock screen', () => {
     await page.reload();
     await wall(page).waitFor();
     for (const wrong of ['0000', '1111', '1234']) await typeCode(page, wrong);
-    await page.getByText('Probeer nog eens over 6 seconden').waitFor();
+    const first = await lockoutSecondsShown(page);
+    assert.ok(first >= 1 && first <= 6, `the third code locks for 6 s: ${first}`);
 
     await page.getByRole('button', { name: 'PIN vergeten?' }).click();
     await page.getByText('Pincode vergeten?').waitFor();
     await page.getByRole('button', { name: 'Terug' }).click();
-    await page.getByText('Teveel mislukte inlogpogingen').waitFor();
+    assert.ok((await lockoutSecondsShown(page)) <= first, 'still counting after the card');
 
     await page.reload();
     await wall(page).waitFor();
-    await page.getByText('Teveel mislukte inlogpogingen').waitFor();
-    const left = await page.getByText(/Probeer nog eens over \d+ seconden/).textContent();
-    assert.ok(Number(left.match(/\d+/)[0]) <= 5, `still counting after the reload: ${left}`);
+    const afterReload = await lockoutSecondsShown(page);
+    assert.ok(
+      afterReload >= 1 && afterReload <= first,
+      `still counting after the reload: ${afterReload}`,
+    );
     assert.equal(await page.getByLabel('PIN code', { exact: true }).count(), 0);
 
     await page.getByLabel('PIN code', { exact: true }).waitFor({ timeout: 10_000 });
@@ -173,7 +183,9 @@ describe('lock screen', () => {
     await typeCode(page, '3333');
     assert.equal(await page.getByText('Teveel mislukte inlogpogingen').count(), 0);
     await typeCode(page, '4444');
-    await page.getByText('Probeer nog eens over 12 seconden').waitFor();
+    // More than 6 can only be the lock-out of the sixth failure.
+    const second = await lockoutSecondsShown(page);
+    assert.ok(second > 6 && second <= 12, `the sixth code locks for 12 s: ${second}`);
     assert.deepEqual(errors, []);
   });
 
