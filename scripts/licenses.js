@@ -11,8 +11,7 @@ const FILES = { preamble: 'preamble.md', table: 'oss-table.md', texts: 'license-
 
 const PREAMBLE = `# Open-source licenties
 
-Scrivia is gemaakt met open-source software. Hieronder staan de pakketten die in de app zitten,
-met hun versie en licentie, en daarna de licentieteksten zelf. Wij danken de makers ervan.
+Scrivia is gemaakt met open-source software. Hieronder staan de pakketten die in de app zitten, met hun versie en licentie, en daarna de licentieteksten zelf. Wij danken de makers ervan.
 `;
 
 const LICENCE_FILE = /^(licen[cs]e|copying)(\.(md|txt|markdown))?$/i;
