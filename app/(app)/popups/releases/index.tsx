@@ -1,12 +1,98 @@
-import type { ComponentType } from 'react';
+import * as Linking from 'expo-linking';
+import { useSetAtom } from 'jotai';
+import { useEffect } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-/** Release-note contents by version; the popup route above shows them. */
-export const ReleaseNotes: Record<string, ComponentType> = {};
+import { settings } from '@/config';
+import { $reportUnlistedRelease } from '@/atoms/modals';
+import { popupStyles, SignOff } from '@/components/popup-overlay';
+import { useAppTheme } from '@/theme/themes';
 
-/** Versions that have notes, oldest first. */
-export const releasesWithNotes: string[] = Object.keys(ReleaseNotes);
+export { findLatest, releasesWithNotes } from '@/lib/releases';
 
-// Holds data only; the route is never navigated to.
+const alternativeNamesPicture = require('@/assets/release-notes/1.4.0.png');
+
+function DismissButton({ label, onDismiss }: { label: string; onDismiss: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Button
+      mode="contained-tonal"
+      buttonColor={theme.colors.primary}
+      textColor={theme.colors.onPrimary}
+      accessibilityLabel="Naar de app"
+      style={popupStyles.button}
+      onPress={onDismiss}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function Unlisted({ release, onDismiss }: { release: string; onDismiss: () => void }) {
+  const report = useSetAtom($reportUnlistedRelease);
+  useEffect(() => report(release), [release, report]);
+  return <DismissButton label="Naar de app!" onDismiss={onDismiss} />;
+}
+
+/** The notes of one release; a version without notes gets only its button. */
+export function ReleaseNotes({ release, onDismiss }: { release: string; onDismiss: () => void }) {
+  const theme = useAppTheme();
+  const header = [popupStyles.header, { color: theme.colors.primary }];
+  switch (release) {
+    case '1.4.0':
+      return (
+        <>
+          <Text accessibilityRole="header" style={header}>
+            Alternatieve namen
+          </Text>
+          <Image
+            source={alternativeNamesPicture}
+            resizeMode="contain"
+            accessibilityLabel="Het zoekveld voor medicatie met de knop voor alternatieve namen"
+            style={styles.picture}
+          />
+          <Text style={popupStyles.paragraph}>
+            Je kunt een medicijn nu ook voorschrijven onder een alternatieve naam, zoals de werkzame
+            stof: zoek je Panadol, dan vind je ook paracetamol. Tik daarvoor bij het zoeken naar
+            medicatie op de knop die je in de afbeelding hierboven ziet.
+          </Text>
+          <SignOff />
+          <DismissButton label="OK, naar de app!" onDismiss={onDismiss} />
+        </>
+      );
+    case '1.3.0':
+      return (
+        <>
+          <Text accessibilityRole="header" style={header}>
+            Privacy statement bijgewerkt
+          </Text>
+          <Text style={popupStyles.paragraph}>
+            Een nieuw telefoonnummer bevestig je voortaan met een sms-bericht. In ons privacy
+            statement lees je nu duidelijker hoe we dit en je andere gegevens gebruiken en
+            verwijderen.
+          </Text>
+          <Button
+            mode="text"
+            icon="link"
+            onPress={() => void Linking.openURL(`${settings.makerSiteUrl}/privacy.html`)}
+          >
+            Lees het statement hier
+          </Button>
+          <SignOff />
+          <DismissButton label="Akkoord, naar de app!" onDismiss={onDismiss} />
+        </>
+      );
+    default:
+      return <Unlisted release={release} onDismiss={onDismiss} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: undefined, aspectRatio: 3.5, marginBottom: 10 },
+});
+
+// Holds the release-note contents only; no screen of its own.
 export default function ReleasesIndex() {
   return null;
 }
