@@ -165,10 +165,10 @@ describe('print cache sweep', () => {
 
   it('runs 1000 ms after the screen is created, once', async () => {
     fileSystemDouble.files.add(PDF);
-    const created = Date.now();
-    await renderHome();
-    // Waiting for the first draw moved the fake clock on; count from creation.
-    act(() => jest.advanceTimersByTime(999 - (Date.now() - created)));
+    // Not waiting for the first draw, which moves the fake clock on.
+    renderHomeRoutes(await seededStore());
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(999));
     await act(async () => {});
     expect(fileSystemDouble.deleted).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
