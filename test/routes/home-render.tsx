@@ -38,8 +38,12 @@ export async function seededStore(seed: HomeSeed = {}): Promise<Store> {
   return store;
 }
 
-/** Renders the app at "/" with the given store; other routes show "screen {name}". */
-export function renderHomeRoutes(store: Store, routes: Record<string, ComponentType> = {}) {
+/** Renders the app with the given store; other routes show "screen {name}". */
+export function renderHomeRoutes(
+  store: Store,
+  routes: Record<string, ComponentType> = {},
+  initialUrl = '/',
+) {
   return renderRouter(
     {
       _layout: () => (
@@ -59,6 +63,6 @@ export function renderHomeRoutes(store: Store, routes: Record<string, ComponentT
       '(app)/prescribe/index': screenOf('patient'),
       ...routes,
     },
-    { initialUrl: '/' },
+    { initialUrl },
   );
 }
