@@ -69,6 +69,21 @@ describe('home screen and first-run popups', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('release notes reached by a link show over home, pass the accessibility check, and close', async (t) => {
+    const { page, errors } = await openApp(t, '/popups/releases/1.4.0');
+    await page.getByText('Alternatieve namen').waitFor();
+    await page.getByRole('img', { name: 'knop voor alternatieve namen', exact: false }).waitFor();
+    assert.deepEqual(await seriousViolations(page), []);
+    await page.getByRole('button', { name: 'naar de app' }).click();
+    await page.getByText('Alternatieve namen').waitFor({ state: 'detached' });
+    await page.getByText('Artsgegevens').waitFor();
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('latestReleasesNotesModal.v1')),
+      '"1.4.0"',
+    );
+    assert.deepEqual(errors, []);
+  });
+
   test('the hero plays, and again on a tap, without any request leaving 127.0.0.1', async (t) => {
     const { page, context, errors } = await openApp(t);
     const requests = [];

@@ -197,7 +197,7 @@ describe('release notes', () => {
     expect(shown(NOTES_130)).toBe(false);
     expect(crashMessages()).toEqual(['Ran into exhaustiveCheck 9.0.0 for 9.0.0']);
 
-    fireEvent.press(screen.getByLabelText('Naar de app'));
+    fireEvent.press(screen.getByRole('button', { name: /naar de app/i }));
     await act(async () => {});
     expect(keyValueDouble.entries.get(LATEST)).toBe('"9.0.0"');
     await advance(2000);
@@ -223,20 +223,20 @@ describe('release notes', () => {
     await start({ accepted: true, lastSeen: '1.4.0' });
     act(() => router.push('/popups/bare-release'));
     await act(async () => {});
-    expect(screen.queryByLabelText('Naar de app')).toBeNull();
+    expect(screen.queryByRole('button', { name: /naar de app/i })).toBeNull();
     expect(screen.queryByLabelText('Sluiten')).toBeNull();
     expect(keyValueDouble.calls.filter((call) => call.operation === 'set')).toEqual([]);
     expect(crashReports).toEqual([]);
   });
 
   it.each(releasesWithNotes)(
-    '%s has notes of its own, with the button "Naar de app"',
+    '%s has notes of its own, with a button "… naar de app!"',
     (release) => {
       const dismiss = jest.fn();
       renderWithProviders(<ReleaseNotes release={release} onDismiss={dismiss} />);
       expect(screen.queryByText('Naar de app!')).toBeNull();
       expect(crashReports).toEqual([]);
-      fireEvent.press(screen.getByLabelText('Naar de app'));
+      fireEvent.press(screen.getByRole('button', { name: /naar de app/i }));
       expect(dismiss).toHaveBeenCalledTimes(1);
     },
   );

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { useSetAtom } from 'jotai';
 import { useEffect } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { settings } from '@/config';
@@ -13,6 +13,8 @@ export { findLatest, releasesWithNotes } from '@/lib/releases';
 
 const alternativeNamesPicture = require('@/assets/release-notes/1.4.0.png');
 
+// Named by its visible text, which always holds "naar de app": a name that left out the rest
+// of what the button says would not match what a speech-control user reads on it.
 function DismissButton({ label, onDismiss }: { label: string; onDismiss: () => void }) {
   const theme = useAppTheme();
   return (
@@ -20,7 +22,6 @@ function DismissButton({ label, onDismiss }: { label: string; onDismiss: () => v
       mode="contained-tonal"
       buttonColor={theme.colors.primary}
       textColor={theme.colors.onPrimary}
-      accessibilityLabel="Naar de app"
       style={popupStyles.button}
       onPress={onDismiss}
     >
@@ -46,12 +47,14 @@ export function ReleaseNotes({ release, onDismiss }: { release: string; onDismis
           <Text accessibilityRole="header" style={header}>
             Alternatieve namen
           </Text>
-          <Image
-            source={alternativeNamesPicture}
-            resizeMode="contain"
-            accessibilityLabel="Het zoekveld voor medicatie met de knop voor alternatieve namen"
-            style={styles.picture}
-          />
+          <View style={styles.picture}>
+            <Image
+              source={alternativeNamesPicture}
+              resizeMode="contain"
+              accessibilityLabel="Het zoekveld voor medicatie met de knop voor alternatieve namen"
+              style={styles.fill}
+            />
+          </View>
           <Text style={popupStyles.paragraph}>
             Je kunt een medicijn nu ook voorschrijven onder een alternatieve naam, zoals de werkzame
             stof: zoek je Panadol, dan vind je ook paracetamol. Tik daarvoor bij het zoeken naar
@@ -89,7 +92,8 @@ export function ReleaseNotes({ release, onDismiss }: { release: string; onDismis
 }
 
 const styles = StyleSheet.create({
-  picture: { width: '100%', height: undefined, aspectRatio: 3.5, marginBottom: 10 },
+  picture: { alignSelf: 'stretch', aspectRatio: 3.5, marginBottom: 10 },
+  fill: { width: '100%', height: '100%' },
 });
 
 // Holds the release-note contents only; no screen of its own.
