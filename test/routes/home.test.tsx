@@ -139,6 +139,11 @@ describe('look', () => {
       (found) => found !== null,
     );
     expect(colourOf('row-doctor', doctor.name)).toBe(lightColors.success);
+    expect(row('row-doctor').getByLabelText('Ingevuld')).toHaveStyle({
+      width: 24,
+      height: 24,
+      backgroundColor: lightColors.success,
+    });
     expect(colourOf('row-telephone', 'Telefoonnummer')).toBe(lightColors.pending);
   });
 
