@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import * as Linking from 'expo-linking';
 
 import { $appOpenedPopup, initialModalAtom } from '@/atoms/modals';
 import { settings } from '@/config';
 import { releasesWithNotes } from '@/lib/releases';
 import { crashMessages, crashReports } from '@/platform/crash-reporting/testing';
+import { urlOpenerDouble } from '@/platform/url-opener/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { secureStore } from '@/platform/secure-store';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
@@ -206,12 +206,11 @@ describe('release notes', () => {
   });
 
   it('1.3.0 links to the privacy statement and stores itself as seen', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await start({ accepted: true, lastSeen: '1.4.0' });
     act(() => router.push('/popups/releases/1.3.0'));
     await act(async () => {});
     fireEvent.press(screen.getByText('Lees het statement hier'));
-    expect(open).toHaveBeenCalledWith(`${settings.makerSiteUrl}/privacy.html`);
+    expect(urlOpenerDouble.opened).toEqual([`${settings.makerSiteUrl}/privacy.html`]);
     expect(shown(NOTES_130)).toBe(true);
     fireEvent.press(screen.getByText('Akkoord, naar de app!'));
     await act(async () => {});

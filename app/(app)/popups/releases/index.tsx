@@ -1,11 +1,10 @@
-import * as Linking from 'expo-linking';
 import { useSetAtom } from 'jotai';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { settings } from '@/config';
 import { $reportUnlistedRelease } from '@/atoms/modals';
+import { $openOutside, makerPageUrl } from '@/atoms/settings';
 import { popupStyles, SignOff } from '@/components/popup-overlay';
 import { useAppTheme } from '@/theme/themes';
 
@@ -39,6 +38,7 @@ function Unlisted({ release, onDismiss }: { release: string; onDismiss: () => vo
 /** The notes of one release; a version without notes gets only its button. */
 export function ReleaseNotes({ release, onDismiss }: { release: string; onDismiss: () => void }) {
   const theme = useAppTheme();
+  const openOutside = useSetAtom($openOutside);
   const header = [popupStyles.header, { color: theme.colors.primary }];
   switch (release) {
     case '1.4.0':
@@ -75,11 +75,7 @@ export function ReleaseNotes({ release, onDismiss }: { release: string; onDismis
             statement lees je nu duidelijker hoe we dit en je andere gegevens gebruiken en
             verwijderen.
           </Text>
-          <Button
-            mode="text"
-            icon="link"
-            onPress={() => void Linking.openURL(`${settings.makerSiteUrl}/privacy.html`)}
-          >
+          <Button mode="text" icon="link" onPress={() => void openOutside(makerPageUrl('privacy'))}>
             Lees het statement hier
           </Button>
           <SignOff />
