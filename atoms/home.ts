@@ -12,6 +12,7 @@ import { log } from '@/platform/log';
 import { initialModalAtom, latestReleasesNotesModalAtom } from './modals';
 import { loadable, type Loadable } from './queries/request';
 import { doctorValidationApi, type ValidationResult } from './queries/validationApi';
+import { pincodeSecurityAtom } from './security';
 import { currentCompanyDetailsStorage } from './storage/company';
 import { currentDoctorDetailsStorage } from './storage/doctor';
 import { currentVerifiedTelephone } from './storage/email-validation';
@@ -70,6 +71,18 @@ export const prescribeAreaAtom = atom((get): PrescribeArea | undefined => {
   if (validation.state === 'hasData' && validation.data?.success === false) return 'mismatch';
   // Still running, nothing to check, or confirmed: prescribing goes ahead.
   return 'prescribe';
+});
+
+export type PrescribeRoute =
+  { pathname: '/prescribe' } | { pathname: '/security/enroll'; params: { target: '/prescribe' } };
+
+/** Where "Voorschrijven" leads: first to choosing a PIN while none is stored. */
+export const prescribeRouteAtom = atom(async (get): Promise<PrescribeRoute> => {
+  // The stored PIN, never the default that shows before the secure store has answered.
+  const pincode = await get(pincodeSecurityAtom);
+  return pincode
+    ? { pathname: '/prescribe' }
+    : { pathname: '/security/enroll', params: { target: '/prescribe' } };
 });
 
 // Each computation of the validation gives a new result object, so a result seen here before

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { usePathname, useRouter } from 'expo-router';
-import { useAtomValue, useSetAtom } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
@@ -13,11 +12,11 @@ import {
   homeChecklistAtom,
   popupToOpenAtom,
   prescribeAreaAtom,
+  prescribeRouteAtom,
   PRINT_CACHE_SWEEP_MS,
 } from '@/atoms/home';
 import { loadable } from '@/atoms/queries/request';
 import { doctorValidationApi } from '@/atoms/queries/validationApi';
-import { pincodeSecurityAtom } from '@/atoms/security';
 import { LoadingGradient } from '@/components/loading-gradient';
 import { ChecklistRow } from '@/components/home/checklist-row';
 import { HeroAnimation } from '@/components/home/hero-animation';
@@ -26,8 +25,6 @@ import { SettingsIcon } from '@/components/home/settings-icon';
 import { useOpenPopup } from '@/hooks/use-open-popup';
 import { useAnalytics } from '@/platform/analytics';
 import { headingFonts } from '@/theme/themes';
-
-const pincodeOrLoading = unwrap(pincodeSecurityAtom, () => undefined);
 
 /** Reports each fresh outcome of the doctor validation, which this screen keeps running. */
 function useValidationBookkeeping() {
@@ -75,16 +72,13 @@ export default function HomeScreen() {
   const router = useRouter();
   const checklist = useAtomValue(homeChecklistAtom);
   const area = useAtomValue(prescribeAreaAtom);
-  const pincode = useAtomValue(pincodeOrLoading);
+  const store = useStore();
   const refreshValidation = useSetAtom(doctorValidationApi);
   useValidationBookkeeping();
   usePrintCacheSweep();
   usePopupCheck();
 
-  const prescribe = () => {
-    if (pincode) router.push('/prescribe');
-    else router.push({ pathname: '/security/enroll', params: { target: '/prescribe' } });
-  };
+  const prescribe = async () => router.push(await store.get(prescribeRouteAtom));
 
   return (
     <View style={styles.screen} testID="home-screen">

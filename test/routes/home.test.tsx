@@ -6,6 +6,7 @@ import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import type { CompanyDetails, DoctorDetails } from '@/lib/records';
 import { analyticsDouble } from '@/platform/analytics/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
+import { secureStore } from '@/platform/secure-store';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { fileSystemDouble, TEST_CACHE_DIRECTORY } from '@/platform/file-system/testing';
 import { lightColors } from '@/theme/colors';
@@ -221,6 +222,22 @@ describe('prescribe area', () => {
     fireEvent.press(screen.getByText('Voorschrijven'));
     expect(await screen.findByText(`screen ${target}`)).toBeTruthy();
     expect(app.getSearchParams()).toEqual(params);
+  });
+
+  it('waits for the stored PIN before choosing where "Voorschrijven" leads', async () => {
+    let answer: (value: string | null) => void = () => undefined;
+    const read = secureStore.getItem.bind(secureStore);
+    jest
+      .spyOn(secureStore, 'getItem')
+      .mockImplementation((key, options) =>
+        key === 'pincode' ? new Promise((resolve) => (answer = resolve)) : read(key, options),
+      );
+    const { app } = await renderHome({ ...complete(), unlocked: true });
+    fireEvent.press(screen.getByText('Voorschrijven'));
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/');
+    await act(async () => answer('"2580"'));
+    expect(app.getPathname()).toBe('/prescribe');
   });
 
   it('shows the mismatch card without action and without the button', async () => {
