@@ -10,7 +10,16 @@ const scriptTests = readdirSync('scripts')
 const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['types', 'npx', ['tsc', '--noEmit']],
-  ['jest', 'npx', ['jest', '--ci']],
+  // JEST_MAX_WORKERS caps jest's workers on a shared machine.
+  [
+    'jest',
+    'npx',
+    [
+      'jest',
+      '--ci',
+      ...(process.env.JEST_MAX_WORKERS ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`] : []),
+    ],
+  ],
   ['stand-in service', 'node', ['--test', 'service/']],
   ['build scripts', 'node', ['--test', ...scriptTests]],
   ['android bundle', 'node', ['scripts/bundle-check.mjs', 'android']],
