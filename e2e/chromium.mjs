@@ -55,17 +55,23 @@ console.log(browser);
 `;
 
 function fontConfig(dir) {
-  // The package's fonts first, then the system's, with the cache kept in the unpacked folder.
+  // The system's font set-up where there is one (its fonts and their aliases, as a Chromium of
+  // the system would see them), plus the package's fonts, so that a bare machine has text too.
   return `<?xml version="1.0"?>
 <!DOCTYPE fontconfig SYSTEM "fonts.dtd">
 <fontconfig>
+  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
   <dir>${join(dir, 'fonts')}</dir>
-  <dir>/usr/share/fonts</dir>
-  <dir>/usr/local/share/fonts</dir>
-  <dir prefix="xdg">fonts</dir>
   <cachedir>${join(dir, 'fonts-cache')}</cachedir>
 </fontconfig>
 `;
+}
+
+function writeIfChanged(file, text) {
+  if (existsSync(file) && readFileSync(file, 'utf8') === text) return;
+  const temp = `${file}.${process.pid}`;
+  writeFileSync(temp, text);
+  renameSync(temp, file);
 }
 
 function unpackPackaged() {
@@ -79,7 +85,6 @@ function unpackPackaged() {
         env: { ...process.env, TMPDIR: staging },
         stdio: ['ignore', 'ignore', 'pipe'],
       });
-      writeFileSync(join(staging, 'fonts.conf'), fontConfig(dir));
       renameSync(staging, dir);
     } catch (error) {
       rmSync(staging, { recursive: true, force: true });
@@ -89,6 +94,7 @@ function unpackPackaged() {
       }
     }
   }
+  writeIfChanged(join(dir, 'fonts.conf'), fontConfig(dir));
   return {
     executablePath: join(dir, 'chromium'),
     env: {
