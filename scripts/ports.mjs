@@ -5,12 +5,14 @@ import { createServer } from 'node:net';
 /** A setting's problem, shown as its one-line message without a stack trace. */
 export class SettingError extends Error {}
 
-export function readPort(name, fallback, env = process.env) {
+/** `anyFree` lets 0 stand for any free port, for a server that prints where it listens. */
+export function readPort(name, fallback, { env = process.env, anyFree = false } = {}) {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const port = Number(raw);
-  if (!/^\d+$/.test(raw.trim()) || port < 1 || port > 65535) {
-    throw new SettingError(`${name}=${raw} is not a port number (1-65535)`);
+  const lowest = anyFree ? 0 : 1;
+  if (!/^\d+$/.test(raw.trim()) || port < lowest || port > 65535) {
+    throw new SettingError(`${name}=${raw} is not a port number (${lowest}-65535)`);
   }
   return port;
 }

@@ -4,7 +4,7 @@ import { createStandIn, development } from './server.mjs';
 import { serviceRoutes } from './routes.mjs';
 
 async function main() {
-  const port = readPort('SCRIVIA_SERVICE_PORT', development.servicePort);
+  const port = readPort('SCRIVIA_SERVICE_PORT', development.servicePort, { anyFree: true });
   const standIn = createStandIn({
     routes: serviceRoutes(),
     log: (entry) => {
