@@ -1,0 +1,13 @@
+import { openRecord, sealRecord } from '@/lib/cipher';
+
+import type { RecordCipher } from './types';
+
+export type { RecordCipher, SealedRecord } from './types';
+
+export const recordCipher: RecordCipher = {
+  seal: async (text, keyHex, counter) => {
+    const { value, mac } = sealRecord(text, keyHex, counter);
+    return { value, mac };
+  },
+  open: async (value, keyHex, counter, mac) => openRecord(value, keyHex, counter, mac),
+};
