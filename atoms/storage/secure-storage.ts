@@ -1,4 +1,5 @@
 // Stored values over the two stores, the data key and counter, and `encryptedAtom`.
+import { bytesToHex } from '@noble/ciphers/utils.js';
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { RESET } from 'jotai/utils';
 
@@ -139,9 +140,7 @@ export function encryptedRecordAtom(key: string): StoredAtom<EncryptedRecord | u
 
 /** A fresh data key: 32 secure random bytes as 64 lowercase hexadecimal digits. */
 export function _generateEncryptionKey(): string {
-  let hex = '';
-  for (const byte of secureRandom.getRandomBytes(32)) hex += byte.toString(16).padStart(2, '0');
-  return hex;
+  return bytesToHex(secureRandom.getRandomBytes(32));
 }
 
 const ENCRYPTION_KEY = 'encryption_key.v3';
