@@ -1,13 +1,11 @@
-import { openRecord, sealRecord } from '@/lib/cipher';
-
+import { javascriptCipher } from './javascript';
 import type { RecordCipher } from './types';
+import { webCryptoCipher } from './web-crypto';
 
 export type { RecordCipher, SealedRecord } from './types';
 
-export const recordCipher: RecordCipher = {
-  seal: async (text, keyHex, counter) => {
-    const { value, mac } = sealRecord(text, keyHex, counter);
-    return { value, mac };
-  },
-  open: async (value, keyHex, counter, mac) => openRecord(value, keyHex, counter, mac),
-};
+// WebCrypto exists only in secure contexts; elsewhere (a plain-http development address) the
+// JavaScript cipher reads and writes the same records.
+const subtle = globalThis.crypto?.subtle;
+
+export const recordCipher: RecordCipher = subtle ? webCryptoCipher(subtle) : javascriptCipher;

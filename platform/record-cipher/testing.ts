@@ -1,14 +1,7 @@
-import { openRecord, sealRecord } from '@/lib/cipher';
-
+import { javascriptCipher } from './javascript';
 import type { RecordCipher } from './types';
 
 export type { RecordCipher, SealedRecord } from './types';
 
-// Jest runs the JavaScript reference; the other implementations are held to it by their tests.
-export const recordCipher: RecordCipher = {
-  seal: async (text, keyHex, counter) => {
-    const { value, mac } = sealRecord(text, keyHex, counter);
-    return { value, mac };
-  },
-  open: async (value, keyHex, counter, mac) => openRecord(value, keyHex, counter, mac),
-};
+// Jest runs the JavaScript reference; every other implementation is held to it by its tests.
+export const recordCipher: RecordCipher = javascriptCipher;
