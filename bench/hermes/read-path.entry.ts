@@ -7,7 +7,7 @@ import { base64 } from '@scure/base';
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { counterBlock, macKeyOf, openRecord, sealRecord } from '@/lib/cipher';
-import { base64ToBytes, bytesToUtf8 } from '@/lib/codecs';
+import { base64ToBytes, bytesToUtf8, decodeUtf8 } from '@/lib/codecs';
 
 import { benchRecords, KEY_HEX } from '../records';
 
@@ -20,6 +20,10 @@ type Native = {
 declare const print: (text: string) => void;
 declare const now: () => number;
 declare const native: Native | undefined;
+
+// As Expo's runtime does on the phone: its JavaScript decoder is the engine's TextDecoder.
+const scope = globalThis as { TextDecoder?: unknown };
+if (typeof scope.TextDecoder === 'undefined') scope.TextDecoder = ExpoTextDecoder;
 
 const ROUNDS = 5;
 const ROUND_MS = 150;
@@ -63,6 +67,7 @@ for (const { name, value } of benchRecords) {
   const decoded = bytesToUtf8(plain);
   if (
     decoded !== text ||
+    decodeUtf8(plain) !== text ||
     expo.decode(plain) !== text ||
     openRecord(sealed.value, KEY_HEX, iv, sealed.mac) !== text
   ) {
@@ -75,10 +80,10 @@ for (const { name, value } of benchRecords) {
       hmac.create(sha256, macKey).update(block).update(ciphertext).digest(),
     ),
     'cipher (AES-256-CTR)': time(() => ctr(key, block).decrypt(ciphertext)),
-    'UTF-8 (ours)': time(() => bytesToUtf8(plain)),
+    'UTF-8 (ours)': time(() => decodeUtf8(plain)),
     "UTF-8 (Expo's TextDecoder)": time(() => expo.decode(plain)),
     'JSON.parse': time(() => JSON.parse(decoded)),
-    'whole read (openRecord + JSON.parse)': time(() =>
+    'whole JS read (openRecord + JSON.parse)': time(() =>
       JSON.parse(openRecord(sealed.value, KEY_HEX, iv, sealed.mac)),
     ),
   };

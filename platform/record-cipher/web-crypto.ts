@@ -14,8 +14,9 @@ function joined(block: Uint8Array, data: Uint8Array): Uint8Array<ArrayBuffer> {
   return out;
 }
 
-// WebCrypto wants buffers it may keep: copies of whatever the codecs hand back.
-const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(bytes);
+// WebCrypto takes views of plain ArrayBuffers only; anything else is copied into one.
+const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> =>
+  bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
 
 /** The record cipher on WebCrypto: AES-CTR over the whole 128-bit block, HKDF and HMAC. */
 export function webCryptoCipher(subtle: SubtleCrypto): RecordCipher {
