@@ -44,8 +44,8 @@ let engineDecoder: Utf8Decoder | null | undefined;
 /**
  * Strict UTF-8: a malformed sequence is an error, not a replacement character, and a leading BOM
  * is kept. Through the engine's TextDecoder where there is one: the browser's own, and on the
- * phone the JavaScript one that Expo installs, measured about twice as fast as `decodeUtf8` under
- * Hermes (bench/hermes-read-path.bench.mjs); `decodeUtf8` where there is none.
+ * phone the JavaScript one that Expo installs, measured 2.5 to 3.5 times as fast as `decodeUtf8`
+ * under Hermes (bench/hermes-read-path.bench.mjs); `decodeUtf8` where there is none.
  */
 export function bytesToUtf8(bytes: Uint8Array): string {
   // Made on first use: Expo installs its decoder as the app starts, after this module may load.

@@ -1,3 +1,5 @@
+// @scure/base runs on the browser's built-in Uint8Array.fromBase64 where there is one: 4-5 times
+// faster than our codec in Chromium (bench/read-path-web.bench.mjs).
 import { base64 } from '@scure/base';
 
 import { counterBlock, MAC_KEY_INFO, parseKey } from '@/lib/cipher';
