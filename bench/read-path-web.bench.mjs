@@ -17,18 +17,25 @@ const require = createRequire(import.meta.url);
 async function buildBundle(out) {
   process.env.EXPO_OFFLINE = '1';
   process.env.NODE_ENV = 'production';
-  const { getDefaultConfig } = require('expo/metro-config');
   const Metro = require('metro');
-  const base = getDefaultConfig(root);
-  // What the export's own resolver does for web: the "@/" paths of tsconfig, packages' browser
-  // builds first, no .native files, and react-native-web for react-native.
-  base.resolver.resolverMainFields = ['browser', 'module', 'main'];
-  base.resolver.resolveRequest = (context, name, platform) => {
-    let request = name.startsWith('@/') ? join(root, name.slice(2)) : name;
-    if (request === 'react-native') request = 'react-native-web';
-    return context.resolveRequest({ ...context, preferNativePlatform: false }, request, platform);
-  };
-  const config = await Metro.loadConfig({ cwd: root, projectRoot: root }, base);
+  const { mergeConfig } = require('metro-config');
+  // The app's own Metro config, then what the export's resolver does for web: the "@/" paths of
+  // tsconfig, packages' browser builds first, no .native files, and react-native-web.
+  const app = await Metro.loadConfig({ cwd: root, projectRoot: root });
+  const config = mergeConfig(app, {
+    resolver: {
+      resolverMainFields: ['browser', 'module', 'main'],
+      resolveRequest: (context, name, platform) => {
+        let request = name.startsWith('@/') ? join(root, name.slice(2)) : name;
+        if (request === 'react-native') request = 'react-native-web';
+        return context.resolveRequest(
+          { ...context, preferNativePlatform: false },
+          request,
+          platform,
+        );
+      },
+    },
+  });
   await Metro.runBuild(config, {
     entry: 'bench/web/read-path.entry.ts',
     platform: 'web',
