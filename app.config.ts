@@ -40,6 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-local-authentication',
     '@config-plugins/react-native-pdf',
+    // The record cipher's native AES, HMAC and Base64.
+    'react-native-quick-crypto',
     [
       'expo-font',
       { fonts: ['./assets/fonts/PTSerif-Regular.ttf', './assets/fonts/PTSerif-Italic.ttf'] },
