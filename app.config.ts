@@ -22,6 +22,8 @@ export const settingNames = {
   kompasBaseUrl: 'SCRIVIA_KOMPAS_URL',
 } as const;
 
+const serviceBaseUrl = env(settingNames.serviceBaseUrl, standIn);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Scrivia',
@@ -49,12 +51,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
-    serviceBaseUrl: env(settingNames.serviceBaseUrl, standIn),
+    serviceBaseUrl,
     serviceUser: env(settingNames.serviceUser, development.serviceUser),
     servicePassword: env(settingNames.servicePassword, development.servicePassword),
     sentryDsn: env(settingNames.sentryDsn, ''),
-    posthogKey: env(settingNames.posthogKey, ''),
-    posthogHost: env(settingNames.posthogHost, ''),
+    // The stand-in also answers the analytics client; an empty key turns analytics off.
+    posthogKey: env(settingNames.posthogKey, development.analyticsKey),
+    posthogHost: env(settingNames.posthogHost, serviceBaseUrl),
     makerSiteUrl: env(settingNames.makerSiteUrl, `${standIn}/site`),
     supportEmail: env(settingNames.supportEmail, 'support@scrivia.example'),
     vektisUrl: env(settingNames.vektisUrl, `${standIn}/site/agb-aanvragen.html`),

@@ -98,9 +98,7 @@ describe('$verifyPhoneCode', () => {
     });
     expect(logLines).toContain('phone verification failed');
 
-    expect(await store.set($verifyPhoneCode, { ...request, challenge: sms.code })).toBe(
-      'verified',
-    );
+    expect(await store.set($verifyPhoneCode, { ...request, challenge: sms.code })).toBe('verified');
     expect(await store.get(currentVerifiedTelephone)).toEqual({
       phoneNumber: '06-12345678',
       validated: true,

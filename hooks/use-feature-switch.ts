@@ -10,10 +10,7 @@ import { reportError } from '@/platform/log/report';
 export function useFeatureSwitch(analytics: Analytics | undefined, flag: string): boolean {
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
-    if (!analytics) {
-      setEnabled(false);
-      return undefined;
-    }
+    if (!analytics) return undefined;
     let live = true;
     const read = () => {
       analytics.isFeatureEnabled(flag).then(
@@ -33,5 +30,5 @@ export function useFeatureSwitch(analytics: Analytics | undefined, flag: string)
       unsubscribe();
     };
   }, [analytics, flag]);
-  return enabled;
+  return analytics !== undefined && enabled;
 }

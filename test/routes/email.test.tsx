@@ -90,9 +90,7 @@ describe('the telephone screen with the switch off', () => {
 
   it('keeps the button disabled for a verified number until the field changes', async () => {
     await openScreen({ phoneNumber: '0612345678', validated: true });
-    await waitFor(() =>
-      expect(screen.getByLabelText(NUMBER_FIELD).props.value).toBe('0612345678'),
-    );
+    await waitFor(() => expect(screen.getByLabelText(NUMBER_FIELD).props.value).toBe('0612345678'));
     expect(isDisabled('Opslaan')).toBe(true);
     fireEvent.changeText(screen.getByLabelText(NUMBER_FIELD), '0612345679');
     await waitFor(() => expect(isDisabled('Opslaan')).toBe(false));

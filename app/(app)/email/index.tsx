@@ -162,23 +162,18 @@ function PhoneView() {
         {verify ? 'Nummer verifiëren' : 'Opslaan'}
       </Button>
       {stored?.verificationId ? (
-        <PhoneVerificationForm
-          key={stored.verificationId}
-          verificationId={stored.verificationId}
-        />
+        <PhoneVerificationForm key={stored.verificationId} verificationId={stored.verificationId} />
       ) : null}
-      <Text variant="bodyMedium">Telefoonnummer wordt gebruikt om af te drukken op het recept.</Text>
+      <Text variant="bodyMedium">
+        Telefoonnummer wordt gebruikt om af te drukken op het recept.
+      </Text>
     </View>
   );
 }
 
 export default function TelephoneScreen() {
   return (
-    <ScrollView
-      testID="telephone-screen"
-      style={styles.screen}
-      keyboardShouldPersistTaps="handled"
-    >
+    <ScrollView testID="telephone-screen" style={styles.screen} keyboardShouldPersistTaps="handled">
       <Stack.Screen options={{ title: 'Telefoonnummer' }} />
       <PhoneView />
     </ScrollView>
