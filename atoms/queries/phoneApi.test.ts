@@ -71,7 +71,7 @@ describe('verifyPhoneApi', () => {
       'Request failed: 404',
     );
     const [check] = (await standIn.journal()).filter((entry) => entry.route === CHECK);
-    expect(check.path).toBe('/v1/phone/..%2F..%2Fdoctor%2Fbig%2F1');
+    expect(check.path).toBe('/v1/phone/%2E%2E%2F%2E%2E%2Fdoctor%2Fbig%2F1');
     expectReported();
   });
 
