@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { describe, test } from 'node:test';
+
+import { openApp } from './harness.mjs';
+
+const require = createRequire(import.meta.url);
+
+const PAD = 'Tekenvlak voor je handtekening';
+const PREVIEW = 'Je opgeslagen handtekening';
+const PEN_WIDTH = 2;
+
+async function seriousViolations(page) {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const { violations } = await page.evaluate(() => globalThis.axe.run());
+  return violations
+    .filter((violation) => ['serious', 'critical'].includes(violation.impact))
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+}
+
+/** Draws the strokes (points relative to the pad) with the mouse; answers their bounding box. */
+async function draw(page, strokes) {
+  const pad = await page.getByLabel(PAD).boundingBox();
+  for (const points of strokes) {
+    await page.mouse.move(pad.x + points[0][0], pad.y + points[0][1]);
+    await page.mouse.down();
+    for (const [x, y] of points.slice(1)) {
+      await page.mouse.move(pad.x + x, pad.y + y, { steps: 8 });
+    }
+    await page.mouse.up();
+  }
+  const xs = strokes.flat().map(([x]) => x);
+  const ys = strokes.flat().map(([, y]) => y);
+  return {
+    pad,
+    width: Math.max(...xs) - Math.min(...xs),
+    height: Math.max(...ys) - Math.min(...ys),
+  };
+}
+
+/** The stored image as the preview shows it. */
+async function previewSource(page) {
+  await page.getByLabel(PREVIEW).waitFor();
+  return page.getByLabel(PREVIEW).locator('img').getAttribute('src');
+}
+
+function pngSize(dataUrl) {
+  const bytes = Buffer.from(dataUrl.slice('data:image/png;base64,'.length), 'base64');
+  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+describe('signature screen', () => {
+  test('strokes and "Opslaan" store a PNG of the drawing only, shown after a return', async (t) => {
+    const { page, errors } = await openApp(t, '/signature');
+    await page.getByLabel(PAD).waitFor();
+    assert.deepEqual(await seriousViolations(page), []);
+    const drawn = await draw(page, [
+      [
+        [40, 60],
+        [90, 30],
+        [140, 90],
+        [190, 50],
+      ],
+      [
+        [60, 110],
+        [170, 120],
+      ],
+    ]);
+    await page.getByRole('button', { name: 'Opslaan' }).click();
+    await page.getByTestId('home-screen').waitFor();
+
+    await page.goto(new URL('/signature', process.env.E2E_APP_URL).href);
+    const source = await previewSource(page);
+    assert.ok(source.startsWith('data:image/png;base64,'));
+    const size = pngSize(source);
+    assert.ok(
+      Math.abs(size.width - drawn.width) <= 2 * PEN_WIDTH,
+      `width ${size.width} against strokes ${drawn.width}`,
+    );
+    assert.ok(
+      Math.abs(size.height - drawn.height) <= 2 * PEN_WIDTH,
+      `height ${size.height} against strokes ${drawn.height}`,
+    );
+    assert.ok(size.width < drawn.pad.width - 50 && size.height < drawn.pad.height - 50);
+    assert.equal(await page.getByLabel(PAD).count(), 0);
+    assert.deepEqual(await seriousViolations(page), []);
+    assert.deepEqual(errors, []);
+  });
+
+  test('"Opslaan" on an empty pad, or after "Opnieuw beginnen", stores nothing and stays', async (t) => {
+    const { page, errors } = await openApp(t, '/signature');
+    await page.getByLabel(PAD).waitFor();
+    await page.getByRole('button', { name: 'Opslaan' }).click();
+    await draw(page, [
+      [
+        [30, 30],
+        [120, 80],
+      ],
+    ]);
+    await page.getByRole('button', { name: 'Opnieuw beginnen' }).click();
+    await page.getByRole('button', { name: 'Opslaan' }).click();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('home-screen').isVisible(), false);
+    await page.reload();
+    await page.getByLabel(PAD).waitFor();
+    assert.equal(await page.getByLabel(PREVIEW).count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  test('"Handtekening aanpassen" deletes at once: back home the signature is gone', async (t) => {
+    const { page, errors } = await openApp(t, '/signature');
+    await page.getByLabel(PAD).waitFor();
+    await draw(page, [
+      [
+        [30, 30],
+        [150, 90],
+      ],
+    ]);
+    await page.getByRole('button', { name: 'Opslaan' }).click();
+    await page.getByTestId('home-screen').waitFor();
+    await page.goto(new URL('/signature', process.env.E2E_APP_URL).href);
+    await previewSource(page);
+
+    await page.getByRole('button', { name: 'Handtekening aanpassen' }).click();
+    await page.getByLabel(PAD).waitFor();
+    await page.getByLabel('Terug').click();
+    await page.getByTestId('home-screen').waitFor();
+    await page.goto(new URL('/signature', process.env.E2E_APP_URL).href);
+    await page.getByLabel(PAD).waitFor();
+    assert.equal(await page.getByLabel(PREVIEW).count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
