@@ -35,9 +35,13 @@ async function analyticsEvent(event, timeoutMs = 30_000) {
   }
 }
 
+/** Of this screen's own content: the shared header bar is checked with the shell. */
 async function seriousViolations(page) {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const { violations } = await page.evaluate(() => globalThis.axe.run());
+  const { violations } = await page.evaluate(
+    (selector) => globalThis.axe.run({ include: [selector] }),
+    '[data-testid="telephone-screen"]',
+  );
   return violations
     .filter((violation) => ['serious', 'critical'].includes(violation.impact))
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
@@ -100,6 +104,9 @@ describe('telephone screen', () => {
     await page.getByLabel('Verificatie-code').fill(wrong);
     await page.getByRole('button', { name: 'Verifiëren & opslaan' }).click();
     await page.getByText('Verificatie code klopt niet.').waitFor();
+    // In the browser the client keeps its queue in memory: sent before the reload below.
+    const before = await analyticsEvent('phone_verification_invalid');
+    assert.ok(before.includes('phone_validation_started'));
 
     // A reload with the code outstanding shows the code form again.
     await page.reload();
@@ -107,9 +114,7 @@ describe('telephone screen', () => {
     await page.getByLabel('Verificatie-code').fill(sms.code);
     await page.getByRole('button', { name: 'Verifiëren & opslaan' }).click();
     await page.getByTestId('home-screen').waitFor();
-    const events = await analyticsEvent('phone_verified');
-    assert.ok(events.includes('phone_validation_started'));
-    assert.ok(events.includes('phone_verification_invalid'));
+    await analyticsEvent('phone_verified');
 
     await page.goto(new URL('/email', process.env.E2E_APP_URL).href);
     await page.getByRole('button', { name: 'Nummer verifiëren' }).waitFor();

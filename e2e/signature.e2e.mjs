@@ -10,9 +10,13 @@ const PAD = 'Tekenvlak voor je handtekening';
 const PREVIEW = 'Je opgeslagen handtekening';
 const PEN_WIDTH = 2;
 
+/** Of this screen's own content: the shared header bar is checked with the shell. */
 async function seriousViolations(page) {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const { violations } = await page.evaluate(() => globalThis.axe.run());
+  const { violations } = await page.evaluate(
+    (selector) => globalThis.axe.run({ include: [selector] }),
+    '[data-testid="signature-screen"]',
+  );
   return violations
     .filter((violation) => ['serious', 'critical'].includes(violation.impact))
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
