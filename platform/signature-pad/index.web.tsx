@@ -116,6 +116,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'flex-end',
   },
-  button: { width: 100, height: 30, justifyContent: 'center', alignItems: 'center' },
+  button: {
+    minWidth: 100,
+    height: 30,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   label: { fontSize: 10 * 1.2, textAlign: 'center' },
 });
