@@ -19,7 +19,9 @@ describe('build settings', () => {
   it('the committed development defaults pass and point at the local stand-in', () => {
     expect(settings.serviceBaseUrl).toBe('http://127.0.0.1:4010');
     expect(settings.sentryDsn).toBe('');
-    expect(settings.posthogKey).toBe('');
+    // The stand-in answers the analytics client too.
+    expect(settings.posthogKey).toBe('phc_scrivia_stand_in');
+    expect(settings.posthogHost).toBe('http://127.0.0.1:4010');
   });
 
   it('trims trailing slashes from base addresses', () => {
