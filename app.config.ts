@@ -30,7 +30,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'scrivia',
   scheme: 'scrivia',
   version: '1.4.0',
-  orientation: 'portrait',
+  // The signature screen follows the device; Root holds every other screen in portrait, and the
+  // app starts in portrait.
+  orientation: 'default',
   userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   ios: { bundleIdentifier: 'nl.scrivia.app', supportsTablet: false },
@@ -40,6 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     'expo-secure-store',
     'expo-local-authentication',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     '@config-plugins/react-native-pdf',
     [
       'expo-font',
