@@ -8,7 +8,7 @@ import { analyticsDouble } from '@/platform/analytics/testing';
 
 import TelephoneScreen from '@/app/(app)/email/index';
 import { renderRoot } from '@/test/root-routes';
-import { standInForTests } from '@/test/stand-in';
+import { eventually, standInForTests } from '@/test/stand-in';
 
 const standIn = standInForTests();
 
@@ -145,6 +145,28 @@ describe('the telephone screen with the switch on', () => {
     await press('Nummer verifiëren');
     await screen.findByText(CODE_INFO);
     expect(screen.queryByText(failed)).toBeNull();
+  });
+
+  it('shows the busy indicator while the code is being asked for', async () => {
+    switchOn();
+    await openScreen();
+    await standIn.setFault('POST /v1/phone', { delayMs: 400 });
+    fireEvent.changeText(screen.getByLabelText(NUMBER_FIELD), '0612345678');
+    await press('Nummer verifiëren');
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(isDisabled('Nummer verifiëren')).toBe(true);
+    // The router runs on fake timers; the stand-in holds the answer back in real time.
+    await eventually(
+      async () => {
+        await act(async () => {
+          jest.advanceTimersByTime(50);
+        });
+        return screen.queryByText(CODE_INFO);
+      },
+      (found) => found !== null,
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(isDisabled('Nummer verifiëren')).toBe(false);
   });
 
   it('refuses codes of 5 and 7 characters without a request', async () => {
