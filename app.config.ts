@@ -23,6 +23,9 @@ export const settingNames = {
 } as const;
 
 const serviceBaseUrl = env(settingNames.serviceBaseUrl, standIn);
+// A stand-in on this computer also answers the analytics client; a real service never gets the
+// development key.
+const onLocalStandIn = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/?$/.test(serviceBaseUrl);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -58,9 +61,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     serviceUser: env(settingNames.serviceUser, development.serviceUser),
     servicePassword: env(settingNames.servicePassword, development.servicePassword),
     sentryDsn: env(settingNames.sentryDsn, ''),
-    // The stand-in also answers the analytics client; an empty key turns analytics off.
-    posthogKey: env(settingNames.posthogKey, development.analyticsKey),
-    posthogHost: env(settingNames.posthogHost, serviceBaseUrl),
+    // An empty key turns analytics off.
+    posthogKey: env(settingNames.posthogKey, onLocalStandIn ? development.analyticsKey : ''),
+    posthogHost: env(settingNames.posthogHost, onLocalStandIn ? serviceBaseUrl : ''),
     makerSiteUrl: env(settingNames.makerSiteUrl, `${standIn}/site`),
     supportEmail: env(settingNames.supportEmail, 'support@scrivia.example'),
     vektisUrl: env(settingNames.vektisUrl, `${standIn}/site/agb-aanvragen.html`),
