@@ -27,7 +27,7 @@ describe('build settings', () => {
   it.each([
     ['a stand-in on this computer', 'http://127.0.0.1:4327', 'phc_scrivia_stand_in'],
     ['a real service', 'https://service.example', ''],
-  ])('analytics defaults for %s: key "%s"', (_name, serviceUrl, key) => {
+  ])('analytics defaults for %s (%s)', (_name, serviceUrl, key) => {
     const saved = process.env.SCRIVIA_SERVICE_URL;
     process.env.SCRIVIA_SERVICE_URL = serviceUrl;
     try {
