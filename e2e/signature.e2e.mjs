@@ -9,6 +9,7 @@ const require = createRequire(import.meta.url);
 const PAD = 'Tekenvlak voor je handtekening';
 const PREVIEW = 'Je opgeslagen handtekening';
 const PEN_WIDTH = 2;
+const HINT = 'Tip: draai je device voor een groter oppervlak om te tekenen';
 
 /** Of this screen's own content: the shared header bar is checked with the shell. */
 async function seriousViolations(page) {
@@ -109,6 +110,23 @@ describe('signature screen', () => {
     await page.reload();
     await page.getByLabel(PAD).waitFor();
     assert.equal(await page.getByLabel(PREVIEW).count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  test('turned to landscape the pad takes the screen; turned back the texts return', async (t) => {
+    const { page, errors } = await openApp(t, '/signature');
+    const hint = page.getByText(HINT);
+    await hint.waitFor();
+    const portrait = await page.getByLabel(PAD).boundingBox();
+    await page.setViewportSize({ width: 860, height: 412 });
+    await hint.waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('Handtekening', { exact: true }).count(), 0);
+    const landscape = await page.getByLabel(PAD).boundingBox();
+    assert.ok(landscape.height > 0.6 * 412, `pad ${landscape.height} high in landscape`);
+    assert.ok(landscape.width > portrait.width);
+    await page.setViewportSize({ width: 412, height: 860 });
+    await hint.waitFor();
+    await page.getByText('Handtekening', { exact: true }).waitFor();
     assert.deepEqual(errors, []);
   });
 

@@ -2,24 +2,21 @@ import type { DeviceOrientation, OrientationNotifications } from './types';
 
 export { isLandscape, type DeviceOrientation } from './types';
 
-// The browser's own screen orientation; without it, the window's shape.
-function current(): DeviceOrientation {
+// A page's orientation is its viewport's shape: that turns with a phone, and with a desktop
+// window made wider than tall, where the screen itself never turns.
+const LANDSCAPE = '(orientation: landscape)';
+
+function current(landscape: boolean): DeviceOrientation {
   const type = typeof screen !== 'undefined' ? screen.orientation?.type : undefined;
-  if (type === 'portrait-primary') return 'portrait-up';
-  if (type === 'portrait-secondary') return 'portrait-down';
-  if (type === 'landscape-primary') return 'landscape-left';
-  if (type === 'landscape-secondary') return 'landscape-right';
-  return window.matchMedia('(orientation: landscape)').matches ? 'landscape-left' : 'portrait-up';
+  if (landscape) return type === 'landscape-secondary' ? 'landscape-right' : 'landscape-left';
+  return type === 'portrait-secondary' ? 'portrait-down' : 'portrait-up';
 }
 
 export const orientation: OrientationNotifications = {
   addChangeListener(listener) {
-    const onChange = () => listener(current());
-    const target: EventTarget =
-      typeof screen !== 'undefined' && screen.orientation
-        ? screen.orientation
-        : window.matchMedia('(orientation: landscape)');
-    target.addEventListener('change', onChange);
-    return () => target.removeEventListener('change', onChange);
+    const query = window.matchMedia(LANDSCAPE);
+    const onChange = (event: MediaQueryListEvent) => listener(current(event.matches));
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
   },
 };
