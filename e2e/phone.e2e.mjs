@@ -10,6 +10,9 @@ const auth = `Basic ${Buffer.from(`${process.env.E2E_SERVICE_USER}:${process.env
 
 const NUMBER_FIELD = 'Je (mobiele) telefoonnummer';
 
+/** The home screen's telephone row shows `status` ("Ingevuld", "Nog invullen", ...). */
+const telephoneRow = (page, status) => page.getByTestId('row-telephone').getByLabel(status);
+
 /** Turns the remote feature switch of the stand-in's analytics endpoints on or off. */
 async function phoneVerificationSwitch(on) {
   const response = await fetch(new URL('/__control/analytics/flags', process.env.E2E_SERVICE_URL), {
@@ -72,6 +75,7 @@ describe('telephone screen', () => {
     await page.getByLabel(NUMBER_FIELD).fill('06-12345678');
     await page.getByRole('button', { name: 'Opslaan' }).click();
     await page.getByTestId('home-screen').waitFor();
+    await telephoneRow(page, 'Ingevuld').waitFor();
     await analyticsEvent('phone_validation_skipped');
     const journal = await service.journal();
     assert.equal(journal.filter((entry) => entry.route === 'POST /v1/phone').length, 0);
@@ -108,12 +112,15 @@ describe('telephone screen', () => {
     const before = await analyticsEvent('phone_verification_invalid');
     assert.ok(before.includes('phone_validation_started'));
 
-    // A reload with the code outstanding shows the code form again.
-    await page.reload();
+    // Home shows the outstanding code as pending; back on the screen, the code form is there.
+    await page.goto(new URL('/', process.env.E2E_APP_URL).href);
+    await telephoneRow(page, 'Wacht op bevestiging').waitFor();
+    await page.goto(new URL('/email', process.env.E2E_APP_URL).href);
     await page.getByLabel('Verificatie-code').waitFor();
     await page.getByLabel('Verificatie-code').fill(sms.code);
     await page.getByRole('button', { name: 'Verifiëren & opslaan' }).click();
     await page.getByTestId('home-screen').waitFor();
+    await telephoneRow(page, 'Ingevuld').waitFor();
     await analyticsEvent('phone_verified');
 
     await page.goto(new URL('/email', process.env.E2E_APP_URL).href);

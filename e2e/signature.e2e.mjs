@@ -9,6 +9,9 @@ const require = createRequire(import.meta.url);
 const PAD = 'Tekenvlak voor je handtekening';
 const PREVIEW = 'Je opgeslagen handtekening';
 const PEN_WIDTH = 2;
+
+/** The home screen's signature row shows `status` ("Ingevuld", "Nog invullen"). */
+const signatureRow = (page, status) => page.getByTestId('row-signature').getByLabel(status);
 const HINT = 'Tip: draai je device voor een groter oppervlak om te tekenen';
 
 /** Of this screen's own content: the shared header bar is checked with the shell. */
@@ -74,8 +77,9 @@ describe('signature screen', () => {
     ]);
     await page.getByRole('button', { name: 'Opslaan' }).click();
     await page.getByTestId('home-screen').waitFor();
+    await signatureRow(page, 'Ingevuld').waitFor();
 
-    await page.goto(new URL('/signature', process.env.E2E_APP_URL).href);
+    await page.getByTestId('row-signature').click();
     const source = await previewSource(page);
     assert.ok(source.startsWith('data:image/png;base64,'));
     const size = pngSize(source);
@@ -120,17 +124,18 @@ describe('signature screen', () => {
     const portrait = await page.getByLabel(PAD).boundingBox();
     await page.setViewportSize({ width: 860, height: 412 });
     await hint.waitFor({ state: 'detached' });
-    assert.equal(await page.getByText('Handtekening', { exact: true }).count(), 0);
+    // The header bar with its back arrow is gone (home, below, has a "Handtekening" row too).
+    assert.equal(await page.getByLabel('Terug').count(), 0);
     const landscape = await page.getByLabel(PAD).boundingBox();
     assert.ok(landscape.height > 0.6 * 412, `pad ${landscape.height} high in landscape`);
     assert.ok(landscape.width > portrait.width);
     await page.setViewportSize({ width: 412, height: 860 });
     await hint.waitFor();
-    await page.getByText('Handtekening', { exact: true }).waitFor();
+    await page.getByLabel('Terug').waitFor();
     assert.deepEqual(errors, []);
   });
 
-  test('"Handtekening aanpassen" deletes at once: back home the signature is gone', async (t) => {
+  test('"Handtekening aanpassen" deletes at once: back home "Handtekening" is to do', async (t) => {
     const { page, errors } = await openApp(t, '/signature');
     await page.getByLabel(PAD).waitFor();
     await draw(page, [
@@ -140,17 +145,17 @@ describe('signature screen', () => {
       ],
     ]);
     await page.getByRole('button', { name: 'Opslaan' }).click();
-    await page.getByTestId('home-screen').waitFor();
-    await page.goto(new URL('/signature', process.env.E2E_APP_URL).href);
+    await signatureRow(page, 'Ingevuld').waitFor();
+    await page.getByTestId('row-signature').click();
     await previewSource(page);
 
     await page.getByRole('button', { name: 'Handtekening aanpassen' }).click();
     await page.getByLabel(PAD).waitFor();
     await page.getByLabel('Terug').click();
-    await page.getByTestId('home-screen').waitFor();
-    await page.goto(new URL('/signature', process.env.E2E_APP_URL).href);
-    await page.getByLabel(PAD).waitFor();
-    assert.equal(await page.getByLabel(PREVIEW).count(), 0);
+    await signatureRow(page, 'Nog invullen').waitFor();
+    // Still gone after a reload.
+    await page.reload();
+    await signatureRow(page, 'Nog invullen').waitFor();
     assert.deepEqual(errors, []);
   });
 });
