@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { $upgradeStoredRecords } from '@/atoms/storage/record-upgrade';
+import { kitSettings } from '@/components/kit-icon';
 import { settings } from '@/config';
 import { AnalyticsProvider, createAnalytics } from '@/platform/analytics';
 import { crashReporting } from '@/platform/crash-reporting';
@@ -53,7 +54,7 @@ function App() {
         <StatusBar style="auto" />
         <AnalyticsProvider client={analytics}>
           <StoreProvider store={store}>
-            <PaperProvider theme={theme}>
+            <PaperProvider theme={theme} settings={kitSettings}>
               <ThemeProvider value={navigationTheme}>
                 <Slot />
               </ThemeProvider>
