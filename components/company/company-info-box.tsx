@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
-import { Divider, Text, TouchableRipple } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
 import { isSameAsAddressLine } from '@/lib/address-lines';
 import type { CompanyDetails } from '@/lib/records';
@@ -20,13 +20,19 @@ export function CompanyInfoBox({
   const { address } = company;
   const own = isSameAsAddressLine(company.name, address);
   return (
-    <TouchableRipple
+    <Pressable
       onPress={onSelect}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={company.name}
-      style={[styles.box, { borderRadius: theme.roundness, borderColor: theme.colors.outline }]}
-      borderless
+      role="radio"
+      aria-checked={selected}
+      aria-label={company.name}
+      android_ripple={{ color: theme.colors.surfaceVariant }}
+      style={({ pressed }) => [
+        styles.box,
+        { borderRadius: theme.roundness, borderColor: theme.colors.outline },
+        pressed && Platform.OS !== 'android'
+          ? { backgroundColor: theme.colors.surfaceVariant }
+          : null,
+      ]}
     >
       <View style={styles.row}>
         {/* Drawn, not a control of its own: the whole card is the radio button. */}
@@ -54,7 +60,7 @@ export function CompanyInfoBox({
           <Text variant="bodyMedium">{`${address.postalCode} ${address.city}`}</Text>
         </View>
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 

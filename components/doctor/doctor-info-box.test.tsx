@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderWithProviders } from '@/test/render';
@@ -56,21 +55,24 @@ describe('DoctorInfoBox refusal', () => {
 });
 
 describe('DoctorInfoBox acceptance', () => {
-  const uncheckedColor = () =>
-    screen.UNSAFE_getByType(Checkbox.Android).props.uncheckedColor as string | undefined;
+  const boxColor = () =>
+    StyleSheet.flatten(
+      screen.getByTestId('acceptance-box', { includeHiddenElements: true }).props.style,
+    ).color;
   const labelColor = () =>
     StyleSheet.flatten(
       screen.getByText(ACCEPTANCE_LABEL, { includeHiddenElements: true }).props.style,
     ).color;
 
-  it('draws the unticked box in the tertiary colour, both in the error colour after a refusal, until the row is tapped', async () => {
+  it('draws the unticked box in the tertiary colour, box and label in the error colour after a refusal, until the row is tapped', async () => {
     const onConfirm = jest.fn();
     renderWithProviders(
       <DoctorInfoBox result={doctor} onRetry={() => undefined} onConfirm={onConfirm} />,
     );
-    expect(uncheckedColor()).toBe(lightTheme.colors.tertiary);
+    await screen.findByTestId('acceptance-box', { includeHiddenElements: true });
+    expect(boxColor()).toBe(lightTheme.colors.tertiary);
     fireEvent.press(screen.getByText('Ja, dit ben ik'));
-    expect(uncheckedColor()).toBe(lightTheme.colors.error);
+    expect(boxColor()).toBe(lightTheme.colors.error);
     expect(labelColor()).toBe(lightTheme.colors.error);
 
     fireEvent.press(screen.getByRole('checkbox', { name: ACCEPTANCE_LABEL }));

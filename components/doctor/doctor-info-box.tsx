@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 import Animated, {
   Easing,
   FadeInDown,
@@ -138,20 +139,30 @@ function ConfirmationCard({
         ]}
       >
         <Animated.View style={[styles.row, shakeStyle]} testID="acceptance-row">
-          <Checkbox.Item
-            mode="android"
-            position="leading"
-            label={ACCEPTANCE_LABEL}
-            labelVariant="bodySmall"
-            labelStyle={[styles.label, errorColor ? { color: errorColor } : null]}
-            status={accepted ? 'checked' : 'unchecked'}
-            uncheckedColor={errorColor ?? colors.tertiary}
+          <Pressable
+            role="checkbox"
+            aria-checked={accepted}
+            aria-label={ACCEPTANCE_LABEL}
             onPress={() => {
               setAcceptanceError(false);
               setAccepted((was) => !was);
             }}
-            style={styles.checkbox}
-          />
+            style={styles.acceptance}
+          >
+            {/* Drawn, not a control of its own: the whole row is the checkbox. */}
+            <MaterialCommunityIcons
+              name={accepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={accepted ? colors.primary : (errorColor ?? colors.tertiary)}
+              testID="acceptance-box"
+            />
+            <Text
+              variant="bodySmall"
+              style={[styles.label, errorColor ? { color: errorColor } : null]}
+            >
+              {ACCEPTANCE_LABEL}
+            </Text>
+          </Pressable>
         </Animated.View>
         {saveFailed ? (
           <ErrorDialog message="Opslaan is niet gelukt. Probeer het nogmaals." />
@@ -172,7 +183,7 @@ const styles = StyleSheet.create({
   avatar: { position: 'absolute', top: 15, right: 15, width: 60, height: 60 },
   lower: { alignItems: 'center', padding: 10, gap: 10 },
   row: { alignSelf: 'stretch' },
-  checkbox: { paddingHorizontal: 0, paddingVertical: 0 },
-  label: { textAlign: 'left' },
+  acceptance: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  label: { flex: 1, textAlign: 'left' },
   confirm: { alignSelf: 'stretch' },
 });
