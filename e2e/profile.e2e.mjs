@@ -25,7 +25,10 @@ async function accessibilityViolations(page) {
   );
   return violations
     .filter((violation) => ['serious', 'critical'].includes(violation.impact))
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => `${node.target} ${node.failureSummary}`).join(' ')}`,
+    );
 }
 
 async function searchBig(page, big) {
@@ -46,13 +49,17 @@ describe('doctor registration', () => {
     await searchBig(page, '39011847602');
     await page.getByText('E.C. Hoogeveen-Brandsma').waitFor();
     await page.getByRole('img', { name: 'Afbeelding van een arts (vrouw)' }).waitFor();
+    // Once the card's entrance has finished: a half-faded text is not the contrast it keeps.
+    await page.waitForTimeout(600);
     assert.deepEqual(await accessibilityViolations(page), []);
 
     await page.getByRole('button', { name: 'Ja, dit ben ik' }).click();
     await page.waitForTimeout(400);
-    assert.equal(await page.getByTestId('home-screen').count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/doctor');
+    assert.equal(await page.getByRole('button', { name: 'Ja, dit ben ik' }).isVisible(), true);
     await page.getByRole('checkbox', { name: /Ik ga akkoord/ }).click();
     await page.getByRole('button', { name: 'Ja, dit ben ik' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
     await page.getByTestId('home-screen').waitFor();
 
     // Stored: the screen shows the stored number and its doctor again after a reload.
