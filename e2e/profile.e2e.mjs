@@ -31,6 +31,13 @@ async function accessibilityViolations(page) {
     );
 }
 
+/** The home row shows the stored record's name, marked as filled in. */
+async function homeRowDone(page, testId, name) {
+  const row = page.getByTestId(testId);
+  await row.getByText(name, { exact: true }).waitFor();
+  await row.getByLabel('Ingevuld').waitFor();
+}
+
 async function searchBig(page, big) {
   const field = page.getByLabel('BIG registratie nummer');
   await field.fill(big);
@@ -44,7 +51,8 @@ async function searchAgb(page, code) {
 
 describe('doctor registration', () => {
   test('a known BIG number, refused without the tick, confirmed with it, comes back after a reload', async (t) => {
-    const { page, errors } = await openApp(t, '/doctor');
+    const { page, errors } = await openApp(t, '/');
+    await page.getByTestId('row-doctor').click();
     await page.getByText('Arts gegevens').first().waitFor();
     await searchBig(page, '39011847602');
     await page.getByText('E.C. Hoogeveen-Brandsma').waitFor();
@@ -60,11 +68,12 @@ describe('doctor registration', () => {
     await page.getByRole('checkbox', { name: /Ik ga akkoord/ }).click();
     await page.getByRole('button', { name: 'Ja, dit ben ik' }).click();
     await page.waitForURL((url) => url.pathname === '/');
-    await page.getByTestId('home-screen').waitFor();
+    await homeRowDone(page, 'row-doctor', 'E.C. Hoogeveen-Brandsma');
 
-    // Stored: the screen shows the stored number and its doctor again after a reload.
-    await page.goto(new URL('/doctor', page.url()).href);
-    await page.getByText('E.C. Hoogeveen-Brandsma').waitFor();
+    // Stored: after a reload the screen shows the stored number and its doctor again.
+    await page.reload();
+    await page.getByTestId('row-doctor').click();
+    await page.getByTestId('doctor-confirmation').getByText('E.C. Hoogeveen-Brandsma').waitFor();
     assert.equal(await page.getByLabel('BIG registratie nummer').inputValue(), '39011847602');
     assert.equal(
       await page.getByRole('checkbox', { name: /Ik ga akkoord/ }).getAttribute('aria-checked'),
@@ -111,7 +120,8 @@ describe('doctor registration', () => {
 
 describe('organisation', () => {
   test('an AGB code with several organisations: the chosen one is stored and shows selected', async (t) => {
-    const { page, errors } = await openApp(t, '/company');
+    const { page, errors } = await openApp(t, '/');
+    await page.getByTestId('row-company').click();
     await page.getByText('Nu eigen AGB code aanvragen').waitFor();
     await searchAgb(page, '01001234');
     const card = page.getByRole('radio', { name: 'Gezondheidscentrum Zuiderhaven' });
@@ -121,9 +131,10 @@ describe('organisation', () => {
     await page.waitForTimeout(900);
     assert.deepEqual(await accessibilityViolations(page), []);
     await card.click();
-    await page.getByTestId('home-screen').waitFor();
+    await homeRowDone(page, 'row-company', 'Gezondheidscentrum Zuiderhaven');
 
-    await page.goto(new URL('/company', page.url()).href);
+    await page.reload();
+    await page.getByTestId('row-company').click();
     const chosen = page.getByRole('radio', { name: 'Gezondheidscentrum Zuiderhaven' });
     await chosen.waitFor();
     assert.equal(await page.getByLabel('Jouw persoonlijke AGB code').inputValue(), '01001234');
@@ -156,9 +167,10 @@ describe('organisation', () => {
     assert.equal(await own.getAttribute('aria-checked'), 'false');
     await page.getByText('Eigen adres aanpassen').waitFor();
     await own.click();
-    await page.getByTestId('home-screen').waitFor();
+    await homeRowDone(page, 'row-company', 'Heidelberglaan 12');
 
-    await page.goto(new URL('/company', page.url()).href);
+    await page.reload();
+    await page.getByTestId('row-company').click();
     const chosen = page.getByRole('radio', { name: 'Heidelberglaan 12' });
     await chosen.waitFor();
     assert.equal(await chosen.getAttribute('aria-checked'), 'true');
