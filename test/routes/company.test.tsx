@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { Button } from 'react-native-paper';
 
 import { currentCompanyDetailsStorage, manualAddressStorage } from '@/atoms/storage/company';
 import { settings } from '@/config';
@@ -84,6 +85,19 @@ describe('Organisation screen: the AGB code', () => {
     fireEvent.press(screen.getByText('Zoeken'));
     await realDelay(100);
     expect(await journalOf(AGB_ROUTE)).toHaveLength(1);
+  });
+
+  it('draws "Zoeken" outlined only while the field holds the searched code', async () => {
+    await openCompany();
+    const mode = () =>
+      screen.UNSAFE_getAllByType(Button).find((button) => button.props.children === 'Zoeken')?.props
+        .mode as string | undefined;
+    expect(mode()).toBe('outlined');
+    fireEvent.changeText(screen.getByLabelText(FIELD), '01001234');
+    expect(mode()).toBe('contained');
+    fireEvent.press(screen.getByText('Zoeken'));
+    expect(mode()).toBe('outlined');
+    await untilReally(() => card('Gezondheidscentrum Zuiderhaven'));
   });
 
   it.each([

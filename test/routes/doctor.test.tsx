@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import { ACCEPTANCE_LABEL } from '@/components/doctor/doctor-info-box';
@@ -11,6 +12,7 @@ import {
   BIG_REQUIRED_ERROR,
 } from '@/lib/doctor-registration';
 import { analyticsDouble } from '@/platform/analytics/testing';
+import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { webBrowserDouble } from '@/platform/web-browser/testing';
 import { lightTheme } from '@/theme/themes';
 
@@ -48,6 +50,10 @@ const labelColor = () =>
   StyleSheet.flatten(
     screen.getByText(ACCEPTANCE_LABEL, { includeHiddenElements: true }).props.style,
   ).color;
+
+const searchMode = () =>
+  screen.UNSAFE_getAllByType(Button).find((button) => button.props.children === 'Zoeken')?.props
+    .mode as string | undefined;
 
 const lookups = async () => (await standIn.journal()).filter((entry) => entry.route === ROUTE);
 
@@ -182,5 +188,27 @@ describe('Doctor screen: lookup and confirmation', () => {
     await waitFor(() => expect(webBrowserDouble.pages).toHaveLength(2));
     expect(webBrowserDouble.pages[0]).toMatch(/\/algemene-voorwaarden\.html$/);
     expect(webBrowserDouble.pages[1]).toMatch(/\/privacy\.html$/);
+  });
+
+  it('draws "Zoeken" filled only while the field differs from the stored or searched number', async () => {
+    await openDoctor();
+    expect(searchMode()).toBe('outlined');
+    fireEvent.changeText(screen.getByLabelText(FIELD), '1905673120');
+    expect(searchMode()).toBe('contained');
+    await search('19056731201');
+    expect(searchMode()).toBe('outlined');
+  });
+
+  it('stays on the screen with a message when the doctor cannot be stored', async () => {
+    const store = await openDoctor();
+    await search('19056731201');
+    await untilReally(() => screen.getByText('J.H. van Wijngaarden'));
+    secureStoreDouble.failing.add('set');
+    fireEvent.press(screen.getByRole('checkbox', { name: ACCEPTANCE_LABEL }));
+    fireEvent.press(screen.getByText('Ja, dit ben ik'));
+    await untilReally(() => screen.getByText('Opslaan is niet gelukt. Probeer het nogmaals.'));
+    expect(screen.queryByText('screen home')).toBeNull();
+    secureStoreDouble.failing.clear();
+    expect(await store.get(currentDoctorDetailsStorage)).toBeUndefined();
   });
 });
