@@ -16,10 +16,7 @@ export const caregiverAgb = atom('');
 const storedAgbCode = atom(async (get) => (await get(currentCompanyDetailsStorage))?.doctorAgbCode);
 
 /** Seeded from the stored organisation's `doctorAgbCode`; written by the organisation search. */
-export const caregiverAgbIdentifier = preloadedAtom(
-  caregiverAgb,
-  preloader(storedAgbCode, caregiverAgb),
-);
+export const caregiverAgbIdentifier = preloadedAtom(caregiverAgb, preloader(storedAgbCode));
 
 /** The own-address entry of the organisation list, once an own address is stored. */
 export const ownAddressCompanyAtom = atom(async (get) => {

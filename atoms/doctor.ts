@@ -14,10 +14,7 @@ export const doctorBigNumber = atom('');
 const storedBigNumber = atom(async (get) => (await get(currentDoctorDetailsStorage))?.registration);
 
 /** Seeded from the stored doctor's `registration`; written by the doctor screen's search. */
-export const doctorBigIdentifier = preloadedAtom(
-  doctorBigNumber,
-  preloader(storedBigNumber, doctorBigNumber),
-);
+export const doctorBigIdentifier = preloadedAtom(doctorBigNumber, preloader(storedBigNumber));
 
 /**
  * Stores the looked-up doctor, unchanged, as the confirmed doctor with the moment the terms were
