@@ -165,7 +165,7 @@ export async function walkRoad(page, { control, onScreen }) {
   await onScreen('home-empty');
 
   // The doctor by BIG number.
-  await page.getByTestId('row-doctor').click();
+  await page.getByText('Basisgegevens', { exact: true }).click();
   await page.getByLabel('BIG registratie nummer').fill(DOCTOR.big);
   await button(page, 'Zoeken').click();
   await page.getByText(DOCTOR.name).waitFor();
@@ -175,7 +175,7 @@ export async function walkRoad(page, { control, onScreen }) {
   await row(page, 'doctor', 'Ingevuld').waitFor();
 
   // The organisation by AGB code.
-  await page.getByTestId('row-company').click();
+  await page.getByText('Zorginstelling', { exact: true }).click();
   await page.getByLabel('Jouw persoonlijke AGB code').fill(AGB);
   await button(page, 'Zoeken').click();
   const organisation = page.getByRole('radio', { name: ORGANISATION });
@@ -185,7 +185,7 @@ export async function walkRoad(page, { control, onScreen }) {
   await row(page, 'company', 'Ingevuld').waitFor();
 
   // The telephone, verified by the code of the SMS.
-  await page.getByTestId('row-telephone').click();
+  await page.getByText('Telefoonnummer', { exact: true }).click();
   await page.getByLabel('Je (mobiele) telefoonnummer').fill(TELEPHONE);
   await button(page, 'Nummer verifiëren').click();
   await page.getByLabel('Verificatie-code').waitFor();
@@ -195,7 +195,7 @@ export async function walkRoad(page, { control, onScreen }) {
   await row(page, 'telephone', 'Ingevuld').waitFor();
 
   // The signature, drawn with the mouse.
-  await page.getByTestId('row-signature').click();
+  await page.getByText('Handtekening', { exact: true }).click();
   await page.getByLabel('Tekenvlak voor je handtekening').waitFor();
   await drawSignature(page, 'Tekenvlak voor je handtekening');
   await onScreen('signature');
