@@ -112,11 +112,13 @@ async function typePin(page, label, code) {
   await field.pressSequentially(code);
 }
 
-async function chooseMedicine(page) {
+async function chooseMedicine(page, onScreen) {
   await button(page, 'Medicatie soort').click();
   await page
     .getByLabel('Zoeken...', { exact: true })
     .pressSequentially('paracetamol', { delay: 40 });
+  await button(page, 'Paracetamol').waitFor();
+  await onScreen('medicine-search');
   await button(page, 'Paracetamol').click();
   await button(page, 'Vorm').click();
   await button(page, 'tablet').click();
@@ -228,7 +230,7 @@ export async function walkRoad(page, { control, onScreen }) {
 
   // The medicine: searched, form and strength, amount and usage, the declaration.
   await button(page, 'Medicatie soort').waitFor();
-  await chooseMedicine(page);
+  await chooseMedicine(page, onScreen);
   await onScreen('medicine');
   await button(page, 'Maak recept').click();
 
@@ -254,9 +256,10 @@ export async function walkRoad(page, { control, onScreen }) {
   assert.equal(await page.getByLabel('Plaats', { exact: true }).inputValue(), 'Amsterdam');
   await button(page, 'Volgende').click();
   await button(page, 'Medicatie soort').waitFor();
-  await chooseMedicine(page);
+  const seen = async () => undefined;
+  await chooseMedicine(page, seen);
   await button(page, 'Maak recept').click();
-  await previewAndSend(page, async () => undefined, 'preview-again', 1);
+  await previewAndSend(page, seen, 'preview-again', 1);
   await button(page, 'Terug naar start').click();
   await home(page).waitFor();
   assert.equal((await printed(page)).length, 2);
