@@ -151,7 +151,7 @@ export function PickList({
               backgroundColor: theme.colors.elevation.level3,
             },
           ]}
-          accessibilityLabel={placeholder}
+          testID="pick-list"
         >
           {children}
         </Surface>
