@@ -27,6 +27,14 @@ const deviceModules = [
   'posthog-react-native',
 ];
 
+const restrictedDevicePaths = deviceModules.map((name) => ({
+  name,
+  message: 'Device services are reached through platform/ only.',
+}));
+
+// Route files render values and call actions; only these platform pieces draw or track.
+const renderOnlyPlatform = ['pdf-view', 'navigation-bar', 'web-view', 'signature-pad', 'analytics'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -43,13 +51,23 @@ module.exports = defineConfig([
   },
   {
     rules: {
+      'no-restricted-imports': ['error', { paths: restrictedDevicePaths }],
+    },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/**/_layout.tsx'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: deviceModules.map((name) => ({
-            name,
-            message: 'Device services are reached through platform/ only.',
-          })),
+          paths: restrictedDevicePaths,
+          patterns: [
+            {
+              group: ['@/platform/*', ...renderOnlyPlatform.map((name) => `!@/platform/${name}`)],
+              message: 'A screen calls an action in atoms/ for device work; see CONVENTIONS.',
+            },
+          ],
         },
       ],
     },
