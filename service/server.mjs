@@ -47,20 +47,29 @@ export function createStandIn({ user, password, routes = [], log = () => {} } = 
   const journal = [];
   const sockets = new Set();
 
-  const addRoute = (method, pattern, handler) => {
-    table.push({ method, pattern, key: `${method} ${pattern}`, handler, ...compile(pattern) });
+  // An open route (a page that a web view loads) is not behind the service's credentials.
+  const addRoute = (method, pattern, handler, open = false) => {
+    table.push({
+      method,
+      pattern,
+      key: `${method} ${pattern}`,
+      handler,
+      open,
+      ...compile(pattern),
+    });
   };
-  for (const route of routes) addRoute(route.method, route.pattern, route.handler);
+  for (const route of routes) addRoute(route.method, route.pattern, route.handler, route.open);
 
   const record = (entry) => {
     journal.push({ at: Date.now(), ...entry });
     log(entry);
   };
 
-  const send = (res, status, body, raw) => {
+  const send = (res, status, body, raw, contentType) => {
     const text = raw ?? (body === undefined ? '' : JSON.stringify(body));
     res.writeHead(status, {
-      'content-type': raw === undefined ? 'application/json; charset=utf-8' : 'text/plain',
+      'content-type':
+        contentType ?? (raw === undefined ? 'application/json; charset=utf-8' : 'text/plain'),
       'content-length': Buffer.byteLength(text),
       'access-control-allow-origin': '*',
     });
@@ -104,7 +113,11 @@ export function createStandIn({ user, password, routes = [], log = () => {} } = 
       return res.end();
     }
     if (req.method === 'GET' && url.pathname === '/health') return send(res, 200, { ok: true });
-    if (!credentialsMatch(req.headers.authorization, credentials.user, credentials.password)) {
+    const open = table.some((r) => r.open && r.method === req.method && r.regex.test(url.pathname));
+    if (
+      !open &&
+      !credentialsMatch(req.headers.authorization, credentials.user, credentials.password)
+    ) {
       record({ method: req.method, path: url.pathname, status: 401 });
       return send(res, 401, { error: 'unauthorized' });
     }
@@ -155,7 +168,7 @@ export function createStandIn({ user, password, routes = [], log = () => {} } = 
     }
     const answer = await route.handler({ params, query: url.searchParams, body, journal: record });
     record({ ...entry, status: answer.status });
-    return send(res, answer.status, answer.body, answer.raw);
+    return send(res, answer.status, answer.body, answer.raw, answer.contentType);
   };
 
   const server = createServer((req, res) => {
