@@ -74,7 +74,7 @@ module.exports = defineConfig([
   },
   {
     // Node scripts: the stand-in service, the e2e and bench runners, build helpers.
-    files: ['**/*.mjs'],
+    files: ['**/*.mjs', 'scripts/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {
