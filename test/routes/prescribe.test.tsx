@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { TextInput } from 'react-native-paper';
 
 import { patientAtom } from '@/atoms/prescribe';
 import { $addToPatientDatabase, sortedPatientStorageList } from '@/atoms/storage/patients';
@@ -7,8 +8,11 @@ import { analyticsDouble } from '@/platform/analytics/testing';
 import { patient } from '@/test/fixtures/patients';
 import type { Store } from '@/test/render';
 import { renderRoot, screenOf } from '@/test/root-routes';
+import { standInForTests } from '@/test/stand-in';
 
 import PatientView from '@/app/(app)/prescribe/index';
+
+standInForTests();
 
 const REQUIRED = 'Dit veld is verplicht';
 const BSN_MESSAGE = 'Moet uit 8 of 9 cijfers bestaan';
@@ -35,9 +39,14 @@ const tickBox = () => screen.getByRole('checkbox', { name: 'Bewaar deze patient 
 const tick = () => fireEvent.press(tickBox());
 const isTicked = () => tickBox().props.accessibilityState.checked as boolean;
 
-function fillRequired(name = 'J. Jansen') {
+/** Name, birth date and an address that the stand-in knows, street and city looked up. */
+async function fillRequired(name = 'J. Jansen') {
   type('Naam', name);
   type('Geboortedatum', '01021960');
+  type('Postcode', '1071 XX');
+  type('Nummer', '1');
+  await waitFor(() => expect(valueOf('Straat')).toBe('Museumstraat'), { timeout: 3000 });
+  expect(valueOf('Plaats')).toBe('Amsterdam');
 }
 
 async function openDialog() {
@@ -46,13 +55,18 @@ async function openDialog() {
 }
 
 describe('PatientView', () => {
-  it('requires name and birth date, not the insurance fields, and checks again on change', async () => {
+  it('requires name, birth date and address, not the insurance fields, and checks again on change', async () => {
     const store = await openScreen();
     next();
-    await waitFor(() => expect(screen.getAllByText(REQUIRED).length).toBeGreaterThanOrEqual(2));
-    const before = screen.getAllByText(REQUIRED).length;
+    // Name, birth date, the address line (postal code first), street and city.
+    await waitFor(() => expect(screen.getAllByText(REQUIRED)).toHaveLength(5));
+    const failing = screen
+      .UNSAFE_getAllByType(TextInput)
+      .filter((input) => input.props.error)
+      .map((input) => input.props.label);
+    expect(failing).toEqual(['Naam', 'Geboortedatum', 'Postcode', 'Nummer', 'Straat', 'Plaats']);
     type('Naam', 'Jansen');
-    await waitFor(() => expect(screen.getAllByText(REQUIRED)).toHaveLength(before - 1));
+    await waitFor(() => expect(screen.getAllByText(REQUIRED)).toHaveLength(4));
     expect(store.get(patientAtom)).toBeNull();
     expect(screen.queryByText('screen medicine')).toBeNull();
   });
@@ -84,7 +98,7 @@ describe('PatientView', () => {
 
   it('passes a partly typed birth date and keeps it as typed', async () => {
     const store = await openScreen();
-    type('Naam', 'Jansen');
+    await fillRequired();
     type('Geboortedatum', '120');
     expect(valueOf('Geboortedatum')).toBe('12/0');
     next();
@@ -98,7 +112,7 @@ describe('PatientView', () => {
     expect(screen.queryByText(WARNING)).toBeNull();
     type('BSN', '123456780');
     expect(screen.getByText(WARNING)).toBeTruthy();
-    fillRequired();
+    await fillRequired();
     next();
     await screen.findByText('screen medicine');
     expect(store.get(patientAtom)?.bsn).toBe('123456780');
@@ -106,7 +120,7 @@ describe('PatientView', () => {
 
   it('"Volgende" keeps the patient, saves it when ticked, and shows it again on return', async () => {
     const store = await openScreen();
-    fillRequired();
+    await fillRequired();
     type('Verzekeraar', 'Zilveren Kruis');
     tick();
     next();
@@ -114,6 +128,11 @@ describe('PatientView', () => {
     expect(store.get(patientAtom)).toMatchObject({
       name: 'J. Jansen',
       birthdate: '01/02/1960',
+      postalCode: '1071 XX',
+      houseNumber: '1',
+      houseNumberExtra: '',
+      street: 'Museumstraat',
+      city: 'Amsterdam',
       insurer: 'Zilveren Kruis',
       policyNumber: '',
       saveToAddressBook: true,

@@ -25,6 +25,7 @@ import {
 } from '@/atoms/prescribe';
 import { loadable, valueMaybe } from '@/atoms/queries/request';
 import { sortedPatientStorageList } from '@/atoms/storage/patients';
+import { DutchAddress } from '@/components/dutch-address';
 import { formStyles } from '@/components/form-styles';
 import { FormTextInput } from '@/components/form-text-input';
 import { BSN_ERROR, BSN_PATTERN, BSN_ELFPROEF_WARNING, needsElfproefWarning } from '@/lib/bsn';
@@ -198,6 +199,7 @@ export default function PatientView() {
         style={formStyles.element}
         render={(props) => <MaskInput {...props} mask={Masks.DATE_DDMMYYYY} />}
       />
+      <DutchAddress form={form} />
       <Text style={formStyles.header} accessibilityRole="header">
         Verzekering (optioneel)
       </Text>
