@@ -21,7 +21,12 @@ if (!chromium) {
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 4311);
 const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
 const outDir = 'dist-e2e';
-if (process.env.E2E_SKIP_BUILD !== '1') exportWeb(outDir, { SCRIVIA_SERVICE_URL: serviceUrl });
+// The reference pages are the stand-in's too.
+const buildSettings = {
+  SCRIVIA_SERVICE_URL: serviceUrl,
+  SCRIVIA_KOMPAS_URL: `${serviceUrl}/site/kompas`,
+};
+if (process.env.E2E_SKIP_BUILD !== '1') exportWeb(outDir, buildSettings);
 
 const standIn = createStandIn({ routes: serviceRoutes() });
 await standIn.listen(SERVICE_PORT);

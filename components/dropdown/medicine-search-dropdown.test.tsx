@@ -37,7 +37,7 @@ function Owner({ initial, onCustom }: { initial?: Medicine; onCustom?: (t?: stri
 
 function show(ui = <Owner />) {
   const result = renderWithProviders(ui);
-  fireEvent.press(screen.getByRole('button', { name: 'Medicatie soort' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Medicatie soort/ }));
   return result;
 }
 
@@ -102,7 +102,7 @@ describe('MedicineSearchDropdownComponent', () => {
     expect(await searches()).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Morfine' }));
-    const box = screen.getByRole('button', { name: 'Medicatie soort' });
+    const box = screen.getByRole('button', { name: /^Medicatie soort/ });
     expect(box).toHaveAccessibilityValue({ text: 'Morfine' });
     expect(screen.queryByLabelText('Zoeken...')).toBeNull();
 
@@ -143,7 +143,7 @@ describe('MedicineSearchDropdownComponent', () => {
     show();
     type(['morfine'], 500);
     fireEvent.press(await screen.findByRole('button', { name: 'Morfine' }));
-    const box = screen.getByRole('button', { name: 'Medicatie soort' });
+    const box = screen.getByRole('button', { name: /^Medicatie soort/ });
     expect(within(box).getByText('Morfine')).toBeTruthy();
 
     fireEvent.press(box);
@@ -158,7 +158,7 @@ describe('MedicineSearchDropdownComponent', () => {
 
   it('shows the placeholder for the hand-entry marker', () => {
     renderWithProviders(<Owner initial={{ name: 'Anders, namelijk:', custom: true, forms: [] }} />);
-    const box = screen.getByRole('button', { name: 'Medicatie soort' });
+    const box = screen.getByRole('button', { name: /^Medicatie soort/ });
     expect(within(box).getByText('Medicatie soort')).toBeTruthy();
   });
 

@@ -169,7 +169,7 @@ export function MedicineSearchDropdownComponent({
             />
           ) : null
         }
-        right={
+        action={
           hasProducts ? (
             <IconButton
               icon="tune-variant"

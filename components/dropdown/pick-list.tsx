@@ -32,7 +32,10 @@ export type PickListProps = {
   /** Tapping outside the list or the back action. */
   onDismiss(): void;
   left?: (focused: boolean) => ReactNode;
+  /** Drawn inside the box's button: decoration only. */
   right?: ReactNode;
+  /** A control of its own at the box's right end, beside its button. */
+  action?: ReactNode;
   /** The list's contents (search bar and rows). */
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -48,6 +51,7 @@ export function PickList({
   onDismiss,
   left,
   right,
+  action,
   children,
   style,
   testID,
@@ -77,14 +81,8 @@ export function PickList({
 
   return (
     <View style={style}>
-      <Pressable
+      <View
         ref={box}
-        onPress={press}
-        accessibilityRole="button"
-        accessibilityLabel={placeholder}
-        accessibilityValue={shownText === undefined ? undefined : { text: shownText }}
-        accessibilityState={{ expanded: open }}
-        testID={testID}
         style={[
           styles.box,
           {
@@ -95,23 +93,37 @@ export function PickList({
           },
         ]}
       >
-        {left?.(focused)}
-        <Text
-          numberOfLines={1}
-          style={[
-            styles.text,
-            {
-              color:
-                shownText === undefined || focused
-                  ? theme.colors.onSurfaceVariant
-                  : theme.colors.onSurface,
-            },
-          ]}
+        <Pressable
+          onPress={press}
+          accessibilityRole="button"
+          // The shown text is part of the name, so what is read matches what is seen.
+          accessibilityLabel={
+            shownText === undefined ? placeholder : `${placeholder}: ${shownText}`
+          }
+          accessibilityValue={shownText === undefined ? undefined : { text: shownText }}
+          accessibilityState={{ expanded: open }}
+          testID={testID}
+          style={styles.press}
         >
-          {boxText}
-        </Text>
-        {right}
-      </Pressable>
+          {left?.(focused)}
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.text,
+              {
+                color:
+                  shownText === undefined || focused
+                    ? theme.colors.onSurfaceVariant
+                    : theme.colors.onSurface,
+              },
+            ]}
+          >
+            {boxText}
+          </Text>
+          {right}
+        </Pressable>
+        {action}
+      </View>
       {floating ? (
         <Text
           pointerEvents="none"
@@ -153,7 +165,7 @@ export function PickList({
           ]}
           testID="pick-list"
         >
-          {children}
+          <View style={[styles.clip, { borderRadius: theme.roundness }]}>{children}</View>
         </Surface>
       </Modal>
     </View>
@@ -175,8 +187,10 @@ export function DownArrow() {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    height: BOX_HEIGHT,
+  box: { height: BOX_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  press: {
+    flex: 1,
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -185,5 +199,6 @@ const styles = StyleSheet.create({
   text: { flex: 1, fontSize: 16 },
   label: { position: 'absolute', top: -8, left: 10, paddingHorizontal: 4 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  sheet: { position: 'absolute', overflow: 'hidden' },
+  sheet: { position: 'absolute' },
+  clip: { overflow: 'hidden', flexShrink: 1 },
 });

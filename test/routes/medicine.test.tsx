@@ -42,7 +42,7 @@ async function openScreen(kept?: Medication): Promise<Store> {
   return store;
 }
 
-const box = (name: string) => screen.getByRole('button', { name });
+const box = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(: |$)`) });
 
 /** Searches through the store (the search bar's delay has its own tests) and picks a row. */
 async function choose(store: Store, name: string) {
@@ -67,14 +67,16 @@ const failingFields = () =>
     .filter((f) => f.error)
     .map((f) => f.label);
 const pickLists = () =>
-  screen
-    .queryAllByRole('button')
-    .flatMap((node) =>
-      ['Vorm', 'Dosis'].includes(node.props.accessibilityLabel)
-        ? [node.props.accessibilityLabel]
-        : [],
-    );
-const borderOf = (name: string) => StyleSheet.flatten(box(name).props.style).borderColor;
+  screen.queryAllByRole('button').flatMap((node) => {
+    const list = /^(Vorm|Dosis)(: |$)/.exec(node.props.accessibilityLabel ?? '')?.[1];
+    return list ? [list] : [];
+  });
+/** The border of the box around a pick list's button. */
+function borderOf(name: string) {
+  let node = box(name).parent;
+  while (node && !StyleSheet.flatten(node.props.style)?.borderColor) node = node.parent;
+  return node && StyleSheet.flatten(node.props.style).borderColor;
+}
 
 const submit = () => fireEvent.press(screen.getByText('Maak recept'));
 

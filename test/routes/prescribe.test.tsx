@@ -37,7 +37,6 @@ const valueOf = (label: string) => field(label).props.value as string;
 const next = () => fireEvent.press(screen.getByText('Volgende'));
 const tickBox = () => screen.getByRole('checkbox', { name: 'Bewaar deze patient voor 6 maanden' });
 const tick = () => fireEvent.press(tickBox());
-const isTicked = () => tickBox().props.accessibilityState.checked as boolean;
 
 /** Name, birth date and an address that the stand-in knows, street and city looked up. */
 async function fillRequired(name = 'J. Jansen') {
@@ -143,7 +142,7 @@ describe('PatientView', () => {
     act(() => router.back());
     await screen.findByText('Volgende');
     expect(valueOf('Naam')).toBe('J. Jansen');
-    expect(isTicked()).toBe(true);
+    expect(tickBox()).toBeChecked();
   });
 
   it('shows that no patients are saved yet', async () => {
@@ -180,7 +179,7 @@ describe('PatientView', () => {
     await waitFor(() => expect(screen.queryByTestId('patient-dialog')).toBeNull());
     expect(valueOf('Naam')).toBe('de Vries');
     expect(valueOf('BSN')).toBe('111222333');
-    expect(isTicked()).toBe(true);
+    expect(tickBox()).toBeChecked();
     expect(store.get(patientAtom)?.name).toBe('de Vries');
 
     // Removing the loaded patient leaves the form as it is.
@@ -205,7 +204,7 @@ describe('PatientView', () => {
     for (const label of ['Geboortedatum', 'BSN', 'Verzekeraar', 'Polisnummer']) {
       expect(valueOf(label)).toBe('');
     }
-    expect(isTicked()).toBe(false);
+    expect(tickBox()).not.toBeChecked();
     expect(store.get(patientAtom)).toBeNull();
     expect((await store.get(sortedPatientStorageList))?.map((p) => p.name)).toEqual(['Jansen']);
   });

@@ -2,11 +2,10 @@ import { router, Stack } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
 import MaskInput, { Masks } from 'react-native-mask-input';
 import {
   Button,
-  Checkbox,
   Dialog,
   HelperText,
   IconButton,
@@ -28,6 +27,7 @@ import { sortedPatientStorageList } from '@/atoms/storage/patients';
 import { DutchAddress } from '@/components/dutch-address';
 import { formStyles } from '@/components/form-styles';
 import { FormTextInput } from '@/components/form-text-input';
+import { TickBox } from '@/components/tick-box';
 import { BSN_ERROR, BSN_PATTERN, BSN_ELFPROEF_WARNING, needsElfproefWarning } from '@/lib/bsn';
 import type { Patient } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
@@ -195,7 +195,8 @@ export default function PatientView() {
         label="Geboortedatum"
         placeholder="DD/MM/JJJJ"
         keyboardType="numeric"
-        autoComplete="birthdate-full"
+        // The web's own name for the same autofill kind.
+        autoComplete={Platform.OS === 'web' ? ('bday' as 'birthdate-full') : 'birthdate-full'}
         style={formStyles.element}
         render={(props) => <MaskInput {...props} mask={Masks.DATE_DDMMYYYY} />}
       />
@@ -233,18 +234,15 @@ export default function PatientView() {
         rules={optional}
         style={formStyles.element}
       />
-      <Checkbox.Item
+      <TickBox
         label="Bewaar deze patient voor 6 maanden"
-        status={saveToAddressBook ? 'checked' : 'unchecked'}
+        checked={saveToAddressBook}
         onPress={() =>
           setValue('saveToAddressBook', !saveToAddressBook, {
             shouldDirty: true,
             shouldValidate: isSubmitted,
           })
         }
-        position="leading"
-        mode="android"
-        labelStyle={styles.tickLabel}
         style={formStyles.element}
       />
       <Button mode="contained" onPress={next} style={formStyles.element}>
@@ -266,7 +264,6 @@ export default function PatientView() {
 const styles = StyleSheet.create({
   content: { padding: 10, paddingBottom: 40 },
   warning: { marginTop: -5, paddingHorizontal: 9 },
-  tickLabel: { textAlign: 'left' },
   dialogArea: { paddingHorizontal: 0, maxHeight: 400 },
   none: { padding: 24 },
 });

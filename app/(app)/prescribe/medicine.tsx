@@ -4,7 +4,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
 import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
 
 import { $makeRecipe, medicationAtom } from '@/atoms/prescribe';
@@ -12,6 +12,7 @@ import { CustomDropdown } from '@/components/dropdown/custom-dropdown';
 import { MedicineSearchDropdownComponent } from '@/components/dropdown/medicine-search-dropdown';
 import { formStyles } from '@/components/form-styles';
 import { FormTextInput, REQUIRED_ERROR } from '@/components/form-text-input';
+import { TickBox } from '@/components/tick-box';
 import {
   doseChosen,
   formChosen,
@@ -96,8 +97,6 @@ export default function PrescribeView() {
     const atc = values.form?.atcCode;
     if (atc) router.push({ pathname: '/external/farmaceutisch-kompas/[atc]', params: { atc } });
   };
-
-  const declarationColor = errors.disclaimer ? theme.colors.error : undefined;
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -218,22 +217,16 @@ export default function PrescribeView() {
         errors={errors}
         style={formStyles.element}
       />
-      <Checkbox.Item
+      <TickBox
         label={DECLARATION}
-        accessibilityLabel={DECLARATION}
-        status={values.disclaimer ? 'checked' : 'unchecked'}
+        checked={values.disclaimer}
+        error={errors.disclaimer !== undefined}
         onPress={() =>
           setValue('disclaimer', !values.disclaimer, {
             shouldDirty: true,
             shouldValidate: isSubmitted,
           })
         }
-        position="leading"
-        mode="android"
-        color={declarationColor}
-        uncheckedColor={declarationColor}
-        labelStyle={[styles.declaration, declarationColor ? { color: declarationColor } : null]}
-        labelVariant="bodyMedium"
         testID="declaration"
         style={formStyles.element}
       />
@@ -249,5 +242,4 @@ const styles = StyleSheet.create({
   printedAs: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   bold: { fontWeight: 'bold' },
   wide: { flex: 2 },
-  declaration: { textAlign: 'left' },
 });
