@@ -2,7 +2,7 @@
 import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs } from './chromium.mjs';
+import { chromiumLaunchOptions } from './chromium.mjs';
 
 export const appUrl = process.env.E2E_APP_URL;
 const serviceUrl = process.env.E2E_SERVICE_URL;
@@ -10,20 +10,34 @@ const auth = `Basic ${Buffer.from(`${process.env.E2E_SERVICE_USER}:${process.env
 
 let browser;
 before(async () => {
-  browser = await chromium.launch({
-    executablePath: process.env.SCRIVIA_CHROMIUM,
-    headless: true,
-    args: chromiumArgs,
-  });
+  browser = await chromium.launch(chromiumLaunchOptions());
 });
 after(async () => {
   await browser?.close();
 });
 
-/** A page on the app in a new context; options go to newContext (colorScheme, ...). */
-export async function openApp(t, path = '/', options = {}) {
+// A profile past the first-run popups, so they do not cover the screens under test; "999.0.0"
+// counts every release note as seen.
+const POPUPS_SEEN = {
+  'secure-store:initial_modal': 'true',
+  'secure-store:redesignModal': 'true',
+  'latestReleasesNotesModal.v1': '"999.0.0"',
+};
+
+/**
+ * A page on the app in a new context; options go to newContext (colorScheme, ...), except
+ * `firstRun: true`, which starts as a fresh install that has seen no popup yet.
+ */
+export async function openApp(t, path = '/', { firstRun = false, ...options } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...options });
   t.after(() => context.close());
+  if (!firstRun) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      }
+    }, POPUPS_SEEN);
+  }
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
