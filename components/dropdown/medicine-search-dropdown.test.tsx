@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { Medicine } from '@/lib/records';
 import { analyticsDouble } from '@/platform/analytics/testing';
 import { renderWithProviders } from '@/test/render';
-import { realDelay, standInForTests } from '@/test/stand-in';
+import { eventually, realDelay, standInForTests } from '@/test/stand-in';
 
 import { MedicineSearchDropdownComponent } from './medicine-search-dropdown';
 
@@ -41,6 +41,20 @@ function show(ui = <Owner />) {
   return result;
 }
 
+/**
+ * Waits in real time for what the stand-in's answer shows: under fake timers, findBy's
+ * time-out would pass before a slow answer arrives.
+ */
+async function answered<T>(query: () => T | null): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    await act(() => realDelay(20));
+    const found = query();
+    if (found !== null) return found;
+    if (Date.now() - started > 5000) throw new Error('Not shown after 5000 ms');
+  }
+}
+
 /** Types the texts one after the other, `gapMs` apart (fake time). */
 function type(texts: string[], gapMs = 100) {
   for (const text of texts) {
@@ -62,40 +76,44 @@ describe('MedicineSearchDropdownComponent', () => {
     await act(() => realDelay(100));
     expect(await searches()).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
-    expect(await screen.findByText('Paracetamol')).toBeTruthy();
+    expect(await answered(() => screen.queryByText('Paracetamol'))).toBeTruthy();
     expect((await searches()).map((entry) => entry.query?.q)).toEqual(['paracet']);
     expect(screen.getByText('Acetaminofen')).toBeTruthy();
   });
 
   it('aborts the request of a superseded search', async () => {
-    await standIn.setFault(ROUTE, { delayMs: 800 });
+    // Both answers wait, so the first is surely still open when the second replaces it.
+    await standIn.setFault(ROUTE, { delayMs: 1200 });
     show();
     type(['oxy'], 500);
-    await act(() => realDelay(150));
+    await act(() => realDelay(400));
     expect(screen.getByLabelText('Zoeken')).toBeTruthy();
-    await standIn.clearFaults();
     type(['oxyco'], 500);
-    expect(await screen.findByText('Oxycodon')).toBeTruthy();
-    await waitFor(async () =>
-      expect(await searches()).toContainEqual(
-        expect.objectContaining({ query: { q: 'oxy', page: '1' }, closedByClient: true }),
-      ),
+    expect(await answered(() => screen.queryByText('Oxycodon'))).toBeTruthy();
+    // Polled in real time: the stand-in notes the closed request when its socket goes.
+    const closed = await eventually(searches, (entries) =>
+      entries.some((entry) => entry.closedByClient),
+    );
+    expect(closed).toContainEqual(
+      expect.objectContaining({ query: { q: 'oxy', page: '1' }, closedByClient: true }),
     );
   });
 
   it('shows the products joined by " | ", and no second line without products', async () => {
     show();
     type(['morfine'], 500);
-    expect(await screen.findByText('Morfinesulfaat | Morfinehydrochloride')).toBeTruthy();
+    expect(
+      await answered(() => screen.queryByText('Morfinesulfaat | Morfinehydrochloride')),
+    ).toBeTruthy();
     type(['paracetamol/'], 500);
-    expect(await screen.findByText('Paracetamol/codeïne')).toBeTruthy();
+    expect(await answered(() => screen.queryByText('Paracetamol/codeïne'))).toBeTruthy();
     expect(screen.queryByText(/\|/)).toBeNull();
   });
 
   it('keeps the results when the bar is emptied, and selecting closes and shows the name', async () => {
     show();
     type(['morfine'], 500);
-    await screen.findByText('Morfine');
+    await answered(() => screen.queryByText('Morfine'));
     type([''], 600);
     await act(() => realDelay(100));
     expect(screen.getByText('Morfine')).toBeTruthy();
@@ -115,7 +133,7 @@ describe('MedicineSearchDropdownComponent', () => {
     const onCustom = jest.fn();
     show(<Owner onCustom={onCustom} />);
     type(['xyzzy'], 500);
-    expect(await screen.findByText('Geen resultaten...')).toBeTruthy();
+    expect(await answered(() => screen.queryByText('Geen resultaten...'))).toBeTruthy();
     fireEvent.press(screen.getByText('Handmatig invoeren'));
     expect(onCustom).toHaveBeenCalledWith('xyzzy');
     expect(screen.queryByLabelText('Zoeken...')).toBeNull();
@@ -125,30 +143,32 @@ describe('MedicineSearchDropdownComponent', () => {
     await standIn.setFault(ROUTE, { status: 200, body: { page: 1 } });
     show();
     type(['para'], 500);
-    expect(await screen.findByText('Geen resultaten...')).toBeTruthy();
+    expect(await answered(() => screen.queryByText('Geen resultaten...'))).toBeTruthy();
   });
 
   it('shows a failure with a retry that asks again', async () => {
     await standIn.setFault(ROUTE, { status: 502, malformed: true });
     show();
     type(['ibupro'], 500);
-    expect(await screen.findByText('Oeps, daar ging even iets mis...')).toBeTruthy();
+    expect(
+      await answered(() => screen.queryByText('Oeps, daar ging even iets mis...')),
+    ).toBeTruthy();
     await standIn.clearFaults();
     fireEvent.press(screen.getByText('Probeer nog een keer'));
-    expect(await screen.findByText('Ibuprofen')).toBeTruthy();
+    expect(await answered(() => screen.queryByText('Ibuprofen'))).toBeTruthy();
     expect((await searches()).map((entry) => entry.query?.q)).toEqual(['ibupro', 'ibupro']);
   });
 
   it('shows the placeholder, and keeps the choice, when a new search no longer lists it', async () => {
     show();
     type(['morfine'], 500);
-    fireEvent.press(await screen.findByRole('button', { name: 'Morfine' }));
+    fireEvent.press(await answered(() => screen.queryByRole('button', { name: 'Morfine' })));
     const box = screen.getByRole('button', { name: /^Medicatie soort/ });
     expect(within(box).getByText('Morfine')).toBeTruthy();
 
     fireEvent.press(box);
     type(['oxycodon'], 500);
-    await screen.findByRole('button', { name: 'Oxycodon' });
+    await answered(() => screen.queryByRole('button', { name: 'Oxycodon' }));
     fireEvent.press(screen.getByLabelText('Lijst sluiten'));
     expect(within(box).getByText('Medicatie soort')).toBeTruthy();
     expect(within(box).queryByText('Morfine')).toBeNull();
@@ -165,7 +185,7 @@ describe('MedicineSearchDropdownComponent', () => {
   it('picks an alternative name, the own name included, through the dialog', async () => {
     show();
     type(['morfine'], 500);
-    fireEvent.press(await screen.findByRole('button', { name: 'Morfine' }));
+    fireEvent.press(await answered(() => screen.queryByRole('button', { name: 'Morfine' })));
     expect(analyticsDouble.events).toEqual([]);
     const dialogRow = (name: string) =>
       within(screen.getByTestId('medicine-labels')).getByRole('button', { name });
@@ -174,13 +194,15 @@ describe('MedicineSearchDropdownComponent', () => {
     expect(screen.getByText('Alternatieve namen')).toBeTruthy();
     expect(dialogRow('Morfine')).toHaveStyle({ opacity: 0.5 });
     fireEvent.press(dialogRow('Morfinesulfaat'));
-    await waitFor(() => expect(screen.queryByTestId('medicine-labels')).toBeNull());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('medicine-labels')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Alternatieve namen'));
     expect(dialogRow('Morfinesulfaat')).toHaveStyle({ opacity: 0.5 });
     expect(dialogRow('Morfine')).not.toHaveStyle({ opacity: 0.5 });
     fireEvent.press(dialogRow('Morfine'));
-    await waitFor(() => expect(screen.queryByTestId('medicine-labels')).toBeNull());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('medicine-labels')).toBeNull();
     fireEvent.press(screen.getByLabelText('Alternatieve namen'));
     expect(dialogRow('Morfine')).toHaveStyle({ opacity: 0.5 });
     expect(dialogRow('Morfinesulfaat')).not.toHaveStyle({ opacity: 0.5 });
@@ -196,7 +218,9 @@ describe('MedicineSearchDropdownComponent', () => {
   it('has no adjust button for a medicine without products', async () => {
     show();
     type(['paracetamol/'], 500);
-    fireEvent.press(await screen.findByRole('button', { name: 'Paracetamol/codeïne' }));
+    fireEvent.press(
+      await answered(() => screen.queryByRole('button', { name: 'Paracetamol/codeïne' })),
+    );
     expect(screen.queryByLabelText('Alternatieve namen')).toBeNull();
   });
 });
