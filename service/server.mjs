@@ -2,6 +2,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 
 const development = JSON.parse(
   readFileSync(new URL('../config/development.json', import.meta.url), 'utf8'),
@@ -47,7 +48,8 @@ export function createStandIn({ user, password, routes = [], log = () => {} } = 
   const journal = [];
   const sockets = new Set();
 
-  // An open route (a page that a web view loads) is not behind the service's credentials.
+  // An open route (the analytics client's, a page that a web view loads) is not behind the
+  // service's credentials.
   const addRoute = (method, pattern, handler, open = false) => {
     table.push({
       method,
@@ -80,7 +82,15 @@ export function createStandIn({ user, password, routes = [], log = () => {} } = 
     new Promise((resolve, reject) => {
       const chunks = [];
       req.on('data', (chunk) => chunks.push(chunk));
-      req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      req.on('end', () => {
+        try {
+          const bytes = Buffer.concat(chunks);
+          const gzip = req.headers['content-encoding'] === 'gzip';
+          resolve((gzip ? gunzipSync(bytes) : bytes).toString('utf8'));
+        } catch (error) {
+          reject(error);
+        }
+      });
       req.on('error', reject);
     });
 
@@ -106,7 +116,7 @@ export function createStandIn({ user, password, routes = [], log = () => {} } = 
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'access-control-allow-origin': '*',
-        'access-control-allow-headers': 'authorization, content-type, accept',
+        'access-control-allow-headers': 'authorization, content-type, accept, content-encoding',
         'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
         'access-control-max-age': '600',
       });
