@@ -3,7 +3,7 @@ import { RESET } from 'jotai/utils';
 
 import { emptyMedicationValues } from '@/lib/medication-form';
 import type { Patient } from '@/lib/records';
-import { analyticsDouble } from '@/platform/analytics/testing';
+import { analyticsDouble, createAnalytics } from '@/platform/analytics/testing';
 import { crashReports } from '@/platform/crash-reporting/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { morfine } from '@/test/fixtures/medicines';
@@ -20,13 +20,8 @@ import {
 } from './prescribe';
 import { sortedPatientStorageList } from './storage/patients';
 
-const analytics = {
-  identify: () => undefined,
-  capture: (event: Parameters<typeof analyticsDouble.events.push>[0]) => {
-    analyticsDouble.events.push(event);
-  },
-  isFeatureEnabled: async () => undefined,
-};
+// The double's client: its events land in `analyticsDouble.events`.
+const analytics = createAnalytics({ key: '', host: '' });
 
 const saved = async (store: ReturnType<typeof createStore>) =>
   ((await store.get(sortedPatientStorageList)) ?? []).map(({ lastUsedTsMillis, ...rest }) => ({
