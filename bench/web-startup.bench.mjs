@@ -5,7 +5,7 @@ import { mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } 
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
+import { chromiumLaunchOptions, findChromium } from '../e2e/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
@@ -80,20 +80,20 @@ async function timeToHome(browser, url) {
   return samples[Math.floor(samples.length / 2)];
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    'web-startup bench: Chromium not found (apt-get install -y chromium, or SCRIVIA_CHROMIUM)',
-  );
+let found;
+try {
+  found = findChromium();
+} catch (error) {
+  console.error(`web-startup bench: ${error.message}`);
   process.exit(1);
 }
 
-exportWeb(appOut);
+await exportWeb(appOut);
 makeBlankApp();
 const appSize = jsBytes(appOut);
 const blankSize = jsBytes(blankOut);
 
-const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+const browser = await chromium.launch(chromiumLaunchOptions(found));
 const appServer = await serveStatic(appOut);
 const blankServer = await serveStatic(blankOut);
 const blankTime = await timeToHome(browser, blankServer.url);
