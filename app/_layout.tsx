@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { $upgradeStoredRecords } from '@/atoms/storage/record-upgrade';
 import { settings } from '@/config';
 import { AnalyticsProvider, createAnalytics } from '@/platform/analytics';
 import { crashReporting } from '@/platform/crash-reporting';
@@ -26,6 +27,8 @@ crashReporting.init(settings.sentryDsn);
 shippedFonts.register();
 
 const store = createStore();
+// Older records get a MAC before one is required; failures are reported, and retried next start.
+void store.set($upgradeStoredRecords);
 const analytics = createAnalytics({ key: settings.posthogKey, host: settings.posthogHost });
 
 function App() {

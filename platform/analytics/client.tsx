@@ -19,6 +19,7 @@ export function createAnalytics(
       await client.ready();
       return client.isFeatureEnabled(flag);
     },
+    onFeatureFlags: (listener) => client.onFeatureFlags(() => listener()),
   };
 }
 
