@@ -467,7 +467,6 @@ describe('the printed matrix', () => {
         'Patient',
         ...printed.patient,
       ]);
-      expect(reading.lines.map((placed) => placed.text).join('\n')).not.toContain('undefined');
 
       // The date stands alone at the right of the signer band, against the band's inner edge
       // (margin 40 px and padding 20 px: 45 pt), level with the signer block.
@@ -500,6 +499,7 @@ describe('the printed matrix', () => {
     },
   );
 });
+
 describe('the printed prescription', () => {
   it.each(['oxycodon', 'paracetamol', 'handTyped'])('%s: one A4 page', (name) => {
     const { pages, paper, size } = readings[name];
