@@ -1,16 +1,136 @@
 import { createStore } from 'jotai';
 import { RESET } from 'jotai/utils';
 
+import { emptyMedicationValues } from '@/lib/medication-form';
 import type { Patient } from '@/lib/records';
+import { analyticsDouble, createAnalytics } from '@/platform/analytics/testing';
+import { crashReports } from '@/platform/crash-reporting/testing';
+import { keyValueDouble } from '@/platform/key-value/testing';
+import { morfine } from '@/test/fixtures/medicines';
+import { patient } from '@/test/fixtures/patients';
 
-import { patientAtom } from './prescribe';
+import {
+  $deletePatient,
+  $erasePatient,
+  $loadPatient,
+  $makeRecipe,
+  $submitPatient,
+  medicationAtom,
+  patientAtom,
+} from './prescribe';
+import { sortedPatientStorageList } from './storage/patients';
+
+// The double's client: its events land in `analyticsDouble.events`.
+const analytics = createAnalytics({ key: '', host: '' });
+
+const saved = async (store: ReturnType<typeof createStore>) =>
+  ((await store.get(sortedPatientStorageList)) ?? []).map(({ lastUsedTsMillis, ...rest }) => ({
+    ...rest,
+    stamped: typeof lastUsedTsMillis === 'number',
+  }));
 
 it('resets the patient to null, not to an empty patient', () => {
   const store = createStore();
-  const patient = { name: 'Jansen', birthdate: '01/02/1960' } as Patient;
-  store.set(patientAtom, patient);
-  expect(store.get(patientAtom)).toBe(patient);
+  const jansen = { name: 'Jansen', birthdate: '01/02/1960' } as Patient;
+  store.set(patientAtom, jansen);
+  expect(store.get(patientAtom)).toBe(jansen);
 
   store.set(patientAtom, RESET);
   expect(store.get(patientAtom)).toBeNull();
+});
+
+describe('patient workflows', () => {
+  it('"Volgende" sets the patient and saves it, stamped, only when asked', async () => {
+    const store = createStore();
+    const kept = patient('de Vries', { saveToAddressBook: false });
+    await store.set($submitPatient, { patient: kept, analytics });
+    expect(store.get(patientAtom)).toBe(kept);
+    expect(await store.get(sortedPatientStorageList)).toBeUndefined();
+    expect(analyticsDouble.events).toEqual([]);
+
+    await store.set($submitPatient, { patient: patient('Jansen'), analytics });
+    expect(await saved(store)).toEqual([{ ...patient('Jansen'), stamped: true }]);
+    expect(analyticsDouble.events).toEqual(['patient_saved']);
+  });
+
+  it('saving a loaded patient with a new address replaces its entry; a new name adds one', async () => {
+    const store = createStore();
+    await store.set($submitPatient, { patient: patient('Jansen'), analytics });
+    const [loaded] = (await store.get(sortedPatientStorageList))!;
+    store.set($loadPatient, { patient: loaded, analytics });
+    expect(store.get(patientAtom)).toBe(loaded);
+
+    const moved = { ...loaded, street: 'Kerkstraat', houseNumber: '9' };
+    await store.set($submitPatient, { patient: moved, analytics });
+    expect(await saved(store)).toEqual([
+      { ...patient('Jansen'), street: 'Kerkstraat', houseNumber: '9', stamped: true },
+    ]);
+
+    await store.set($submitPatient, { patient: { ...moved, name: 'Jansen-Smit' }, analytics });
+    expect((await saved(store)).map((entry) => entry.name)).toEqual(['Jansen', 'Jansen-Smit']);
+    expect(analyticsDouble.events).toEqual([
+      'patient_saved',
+      'patient_loaded',
+      'patient_saved',
+      'patient_saved',
+    ]);
+  });
+
+  it('removing the loaded patient leaves the patient of the form', async () => {
+    const store = createStore();
+    await store.set($submitPatient, { patient: patient('Jansen'), analytics });
+    const [loaded] = (await store.get(sortedPatientStorageList))!;
+    store.set($loadPatient, { patient: loaded, analytics });
+    await store.set($deletePatient, { patient: loaded, analytics });
+    expect(await store.get(sortedPatientStorageList)).toEqual([]);
+    expect(store.get(patientAtom)).toBe(loaded);
+    expect(analyticsDouble.events.at(-1)).toBe('patient_deleted');
+  });
+
+  it('the eraser empties the patient and keeps the saved list', async () => {
+    const store = createStore();
+    await store.set($submitPatient, { patient: patient('Jansen'), analytics });
+    store.set($erasePatient);
+    expect(store.get(patientAtom)).toBeNull();
+    expect((await saved(store)).map((entry) => entry.name)).toEqual(['Jansen']);
+  });
+
+  it('goes on with the patient when saving it fails, and reports the failure', async () => {
+    keyValueDouble.failingSets.add('patients.v1');
+    const store = createStore();
+    await store.set($submitPatient, { patient: patient('Jansen'), analytics });
+    expect(store.get(patientAtom)).toEqual(patient('Jansen'));
+    expect(crashReports).toEqual([
+      expect.objectContaining({
+        kind: 'exception',
+        extra: { message: 'Saving the patient failed' },
+      }),
+    ]);
+  });
+});
+
+describe('$makeRecipe', () => {
+  it('keeps the medication as its shown fields hold it and sends "medicine_selected"', () => {
+    const store = createStore();
+    const values = {
+      ...emptyMedicationValues(),
+      name: morfine,
+      form: morfine.forms[1],
+      formCustom: 'stale',
+      doseCustom: '5 mg/ml',
+      amount: '100 ml',
+      usage: 'zo nodig',
+      disclaimer: true,
+    };
+    store.set($makeRecipe, { values, analytics });
+    expect(store.get(medicationAtom)).toEqual({
+      name: morfine,
+      form: morfine.forms[1],
+      doseCustom: '5 mg/ml',
+      amount: '100 ml',
+      usage: 'zo nodig',
+      disclaimer: true,
+    });
+    expect(analyticsDouble.events).toEqual(['medicine_selected']);
+  });
 });

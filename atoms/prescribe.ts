@@ -1,8 +1,12 @@
 import { atom } from 'jotai';
-import { atomWithReset } from 'jotai/utils';
+import { atomWithReset, RESET } from 'jotai/utils';
 
+import { toMedication, type MedicationValues } from '@/lib/medication-form';
 import type { Medication, Patient } from '@/lib/records';
+import type { Analytics } from '@/platform/analytics';
+import { reportError } from '@/platform/log/report';
 
+import { $addToPatientDatabase, $deleteFromPatientDatabase } from './storage/patients';
 import { secureStoredAtom } from './storage/secure-storage';
 
 /** The patient of the prescription being written; RESET returns it to null. */
@@ -16,3 +20,53 @@ export const $isSharing = atom(false);
 
 /** How many prescriptions went through the share sheet. */
 export const prescriptionCountAtom = secureStoredAtom<number>('prescription_count.v1', 0);
+
+/** "Maak recept" with checked values: the medication as its shown fields hold it. */
+export const $makeRecipe = atom(
+  null,
+  (_get, set, { values, analytics }: { values: MedicationValues; analytics?: Analytics }) => {
+    analytics?.capture('medicine_selected');
+    set(medicationAtom, toMedication(values));
+  },
+);
+
+type WithAnalytics<T> = T & { analytics?: Analytics };
+
+/** "Volgende" with checked values: the patient of the prescription, saved when asked. */
+export const $submitPatient = atom(
+  null,
+  async (_get, set, { patient, analytics }: WithAnalytics<{ patient: Patient }>) => {
+    set(patientAtom, patient);
+    if (!patient.saveToAddressBook) return;
+    analytics?.capture('patient_saved');
+    try {
+      await set($addToPatientDatabase, patient);
+    } catch (error) {
+      // The prescription goes on; only the copy in the saved list is missing.
+      reportError('Saving the patient failed', error);
+    }
+  },
+);
+
+/** A saved patient picked in the dialog: the form reloads from it. */
+export const $loadPatient = atom(
+  null,
+  (_get, set, { patient, analytics }: WithAnalytics<{ patient: Patient }>) => {
+    analytics?.capture('patient_loaded');
+    set(patientAtom, patient);
+  },
+);
+
+/** Removes a saved patient; the form is not touched. */
+export const $deletePatient = atom(
+  null,
+  async (_get, set, { patient, analytics }: WithAnalytics<{ patient: Patient }>) => {
+    analytics?.capture('patient_deleted');
+    await set($deleteFromPatientDatabase, patient);
+  },
+);
+
+/** The eraser: no patient; the saved list stays as it is. */
+export const $erasePatient = atom(null, (_get, set) => {
+  set(patientAtom, RESET);
+});

@@ -37,7 +37,12 @@ async function main() {
     }
   } else {
     try {
-      await exportWeb(outDir, { SCRIVIA_SERVICE_URL: serviceUrl }, { progress: true });
+      // The reference pages are the stand-in's too.
+      const settings = {
+        SCRIVIA_SERVICE_URL: serviceUrl,
+        SCRIVIA_KOMPAS_URL: `${serviceUrl}/site/kompas`,
+      };
+      await exportWeb(outDir, settings, { progress: true });
     } catch (error) {
       console.error(error.message);
       process.exit(1);

@@ -7,6 +7,7 @@ import { postalCodes } from './data/addresses.mjs';
 import { bigRegisterUnreachable, doctorsByBig } from './data/doctors.mjs';
 import { medicines } from './data/medicines.mjs';
 import { agbRateLimited, agbRegister } from './data/organisations.mjs';
+import { referenceSiteRoutes } from './reference-site.mjs';
 
 export const MEDICINE_PAGE_SIZE = 20;
 /** Starts allowed per telephone number within the window; the next one answers 429. */
@@ -148,6 +149,7 @@ export function serviceRoutes({ now = Date.now } = {}) {
     { method: 'POST', pattern: '/v1/phone', handler: phone.start },
     { method: 'POST', pattern: '/v1/phone/:validationId', handler: phone.check },
     { method: 'GET', pattern: '/v1/medicine', handler: medicineSearch },
+    ...referenceSiteRoutes(),
     ...analyticsRoutes(),
   ];
 }

@@ -48,7 +48,8 @@ export function createStandIn({ user, password, routes = [], log = () => {} } = 
   const journal = [];
   const sockets = new Set();
 
-  // An open route (the analytics client's) is not behind the service's credentials.
+  // An open route (the analytics client's, a page that a web view loads) is not behind the
+  // service's credentials.
   const addRoute = (method, pattern, handler, open = false) => {
     table.push({
       method,
@@ -66,10 +67,11 @@ export function createStandIn({ user, password, routes = [], log = () => {} } = 
     log(entry);
   };
 
-  const send = (res, status, body, raw) => {
+  const send = (res, status, body, raw, contentType) => {
     const text = raw ?? (body === undefined ? '' : JSON.stringify(body));
     res.writeHead(status, {
-      'content-type': raw === undefined ? 'application/json; charset=utf-8' : 'text/plain',
+      'content-type':
+        contentType ?? (raw === undefined ? 'application/json; charset=utf-8' : 'text/plain'),
       'content-length': Buffer.byteLength(text),
       'access-control-allow-origin': '*',
     });
@@ -176,7 +178,7 @@ export function createStandIn({ user, password, routes = [], log = () => {} } = 
     }
     const answer = await route.handler({ params, query: url.searchParams, body, journal: record });
     record({ ...entry, status: answer.status });
-    return send(res, answer.status, answer.body, answer.raw);
+    return send(res, answer.status, answer.body, answer.raw, answer.contentType);
   };
 
   const server = createServer((req, res) => {

@@ -1,4 +1,77 @@
+// The medicine search at the service: the search text, its page and the derived result.
 import { atom } from 'jotai';
+import * as v from 'valibot';
+
+import type { Medicine } from '@/lib/records';
+import { reportError } from '@/platform/log/report';
+
+import { apiRequest, checkAnswer, refreshableAtom, REQUEST_TIMEOUT_MS } from './request';
 
 /** The medicine search text; memory only, starts empty. */
 export const medicineAtcSearch = atom('');
+
+/** The page sent with each search; no control changes it. */
+export const medicineAtcSearchPage = atom(1);
+
+/** A search text of this length or shorter is not sent. */
+export const MIN_SEARCH_LENGTH = 1;
+
+const text = v.string();
+
+const medicineFormSchema = v.looseObject({
+  form: text,
+  atcCode: text,
+  sizes: v.array(text),
+});
+
+const medicineSchema = v.looseObject({
+  name: text,
+  products: v.optional(v.array(text)),
+  forms: v.array(medicineFormSchema),
+});
+
+const resultsSchema = v.object({ results: v.array(medicineSchema) });
+
+/** A JSON body without `results` holds no list: shown as an empty one, not as a failure. */
+function resultsOf(body: unknown): Medicine[] {
+  const hasResults =
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    (body as { results?: unknown }).results !== undefined;
+  if (!hasResults) return [];
+  return checkAnswer(resultsSchema, body).results as Medicine[];
+}
+
+/** "q" then "page", form-encoded (blanks as "+"). */
+export function medicineSearchPath(q: string, page: number): string {
+  const query = new URLSearchParams([
+    ['q', q],
+    ['page', String(Math.trunc(page))],
+  ]);
+  return `/v1/medicine?${query.toString()}`;
+}
+
+async function searchMedicines(q: string, page: number, signal: AbortSignal): Promise<Medicine[]> {
+  try {
+    // The status is not examined: any JSON body is the answer.
+    const response = await apiRequest(medicineSearchPath(q, page), {
+      method: 'GET',
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      signal,
+    });
+    return resultsOf(response.json());
+  } catch (error) {
+    // A newer search replaced this one: nothing failed.
+    if (!signal.aborted) reportError('request medicineAtcSearchResult failed', error);
+    throw error;
+  }
+}
+
+/** The medicines for the search text; writing it asks again with the same text and page. */
+export const medicineAtcSearchResult = refreshableAtom<Medicine[]>((get, signal) => {
+  const q = get(medicineAtcSearch);
+  const page = get(medicineAtcSearchPage);
+  if (q.length <= MIN_SEARCH_LENGTH) return [];
+  return searchMedicines(q, page, signal);
+});

@@ -1,12 +1,245 @@
-import { Stack } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router, Stack } from 'expo-router';
+import { useAtomValue, useSetAtom } from 'jotai';
+import type { ReactNode } from 'react';
+import { useForm, useWatch, type Resolver } from 'react-hook-form';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
 
-export default function MedicineScreen() {
+import { $makeRecipe, medicationAtom } from '@/atoms/prescribe';
+import { CustomDropdown } from '@/components/dropdown/custom-dropdown';
+import { MedicineSearchDropdownComponent } from '@/components/dropdown/medicine-search-dropdown';
+import { formStyles } from '@/components/form-styles';
+import { FormTextInput, REQUIRED_ERROR } from '@/components/form-text-input';
+import { TickBox } from '@/components/tick-box';
+import {
+  doseChosen,
+  formChosen,
+  formRows,
+  handEntryChosen,
+  medicationErrors,
+  medicationValues,
+  medicineChosen,
+  shownFields,
+  strengthRows,
+  type MedicationPatch,
+  type MedicationValues,
+} from '@/lib/medication-form';
+import { useAnalytics } from '@/platform/analytics';
+import { useAppTheme } from '@/theme/themes';
+
+const DECLARATION =
+  'Ik ken deze patient, heb op mogelijke bijwerkingen en contra-indicaties gecontroleerd en draag zorg voor veilige verzending van het recept';
+
+/** Only "Aantal" and "S/" carry a message; the other fields show their colour alone. */
+const MESSAGES: Partial<Record<keyof MedicationValues, string>> = {
+  amount: REQUIRED_ERROR,
+  usage: REQUIRED_ERROR,
+};
+
+const resolver: Resolver<MedicationValues> = async (values) => {
+  const failing = medicationErrors(values);
+  const keys = Object.keys(failing) as (keyof MedicationValues)[];
+  if (keys.length === 0) return { values, errors: {} };
+  const errors = Object.fromEntries(
+    keys.map((key) => [key, { type: 'required', message: MESSAGES[key] ?? '' }]),
+  );
+  return { values: {}, errors };
+};
+
+/** Fields that come and go fade and slide from below. */
+function Appearing({ children, style }: { children: ReactNode; style?: object }) {
   return (
-    <View style={styles.screen}>
-      <Stack.Screen options={{ title: 'Medicatie' }} />
-    </View>
+    <Animated.View entering={FadeInDown} exiting={FadeOutDown} style={style}>
+      {children}
+    </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+export default function PrescribeView() {
+  const theme = useAppTheme();
+  const analytics = useAnalytics();
+  const kept = useAtomValue(medicationAtom);
+  const makeRecipe = useSetAtom($makeRecipe);
+
+  const {
+    control,
+    handleSubmit,
+    setValue,
+    formState: { errors, isSubmitted },
+  } = useForm<MedicationValues>({
+    defaultValues: medicationValues(kept),
+    resolver,
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+  const values = useWatch({ control }) as MedicationValues;
+  const shown = shownFields(values);
+  const forms = formRows(values.name);
+  const strengths = strengthRows(values.name, values.form);
+
+  const apply = (patch: MedicationPatch) => {
+    for (const [key, value] of Object.entries(patch)) {
+      setValue(key as keyof MedicationValues, value as never, {
+        shouldDirty: true,
+        shouldValidate: isSubmitted,
+      });
+    }
+  };
+
+  const submit = handleSubmit((checked) => {
+    makeRecipe({ values: checked, analytics });
+    router.push('/prescribe/preview');
+  });
+
+  const openReference = () => {
+    const atc = values.form?.atcCode;
+    if (atc) router.push({ pathname: '/external/farmaceutisch-kompas/[atc]', params: { atc } });
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Stack.Screen options={{ title: 'Medicatie' }} />
+      <MedicineSearchDropdownComponent
+        placeholder="Medicatie soort"
+        value={values.name}
+        error={errors.name !== undefined}
+        onChange={(medicine) => apply(medicineChosen(medicine))}
+        onCustom={(text) => apply(handEntryChosen(text))}
+        style={formStyles.element}
+      />
+      {shown.printedAs !== undefined ? (
+        <View style={[formStyles.element, styles.printedAs]}>
+          <MaterialCommunityIcons
+            name="arrow-right"
+            size={18}
+            color={theme.colors.onSurfaceVariant}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text>
+            Wordt afgedrukt als: <Text style={styles.bold}>{shown.printedAs}</Text>
+          </Text>
+        </View>
+      ) : null}
+      {shown.nameCustom ? (
+        <Appearing style={formStyles.element}>
+          <FormTextInput
+            control={control}
+            name="nameCustom"
+            label="R/"
+            placeholder="Medicatie naam"
+            rules={{}}
+            errors={errors}
+            options={{ renderErrors: false }}
+          />
+        </Appearing>
+      ) : null}
+      {shown.formList || shown.doseList ? (
+        <Appearing style={formStyles.row}>
+          {shown.formList ? (
+            <CustomDropdown
+              placeholder="Vorm"
+              data={forms}
+              value={values.form}
+              labelField="form"
+              valueField="form"
+              error={errors.form !== undefined}
+              onChange={(form) => apply(formChosen(form))}
+              style={formStyles.rowElement}
+            />
+          ) : null}
+          {shown.doseList ? (
+            <CustomDropdown
+              placeholder="Dosis"
+              data={strengths}
+              value={values.dose}
+              labelField="label"
+              valueField="value"
+              error={errors.dose !== undefined}
+              onChange={(row) => apply(doseChosen(row.value))}
+              style={formStyles.rowElement}
+            />
+          ) : null}
+        </Appearing>
+      ) : null}
+      {shown.formCustom || shown.doseCustom ? (
+        <Appearing style={formStyles.row}>
+          {shown.formCustom ? (
+            <FormTextInput
+              control={control}
+              name="formCustom"
+              label="Vorm"
+              placeholder="Tablet/Zalf/Creme/etc"
+              rules={{}}
+              errors={errors}
+              options={{ renderErrors: false }}
+              style={[formStyles.rowElement, styles.wide]}
+            />
+          ) : null}
+          {shown.doseCustom ? (
+            <FormTextInput
+              control={control}
+              name="doseCustom"
+              label="Dosering"
+              rules={{}}
+              errors={errors}
+              options={{ renderErrors: false }}
+              style={formStyles.rowElement}
+            />
+          ) : null}
+        </Appearing>
+      ) : null}
+      {shown.checkFk ? (
+        <Appearing style={formStyles.element}>
+          <Button mode="outlined" icon="book-open-variant" onPress={openReference}>
+            Check het FK
+          </Button>
+        </Appearing>
+      ) : null}
+      <FormTextInput
+        control={control}
+        name="amount"
+        label="Aantal"
+        rules={{}}
+        errors={errors}
+        style={formStyles.element}
+      />
+      <FormTextInput
+        control={control}
+        name="usage"
+        label="S/"
+        placeholder="Instructie"
+        multiline
+        numberOfLines={3}
+        rules={{}}
+        errors={errors}
+        style={formStyles.element}
+      />
+      <TickBox
+        label={DECLARATION}
+        checked={values.disclaimer}
+        error={errors.disclaimer !== undefined}
+        onPress={() =>
+          setValue('disclaimer', !values.disclaimer, {
+            shouldDirty: true,
+            shouldValidate: isSubmitted,
+          })
+        }
+        testID="declaration"
+        style={formStyles.element}
+      />
+      <Button mode="contained" onPress={submit} style={formStyles.element}>
+        Maak recept
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 10, paddingBottom: 40 },
+  printedAs: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  bold: { fontWeight: 'bold' },
+  wide: { flex: 2 },
+});

@@ -1,0 +1,260 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInput as NativeTextInput,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
+
+import {
+  medicineAtcSearch,
+  medicineAtcSearchResult,
+  MIN_SEARCH_LENGTH,
+} from '@/atoms/queries/medicineApi';
+import { loadable, valueMaybe, type Loadable } from '@/atoms/queries/request';
+import { displayedRow } from '@/lib/pick-list';
+import type { Medicine } from '@/lib/records';
+import { useAnalytics } from '@/platform/analytics';
+import { useAppTheme } from '@/theme/themes';
+
+import { MedicineLabelDialog } from './medicine-label-dialog';
+import { PickList } from './pick-list';
+
+/** Quiet time after the last change of the search bar before its text is searched. */
+export const SEARCH_DELAY_MS = 500;
+/** The search bar takes the focus this long after it is laid out. */
+const FOCUS_DELAY_MS = 150;
+
+const searchResult = loadable(medicineAtcSearchResult);
+
+export type MedicineSearchDropdownProps = {
+  placeholder: string;
+  value: Medicine | undefined;
+  error?: boolean;
+  /** A row chosen, or an alternative name picked for the chosen medicine. */
+  onChange(medicine: Medicine): void;
+  /** "Handmatig invoeren", with the current search text or nothing. */
+  onCustom(searchText: string | undefined): void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** What the list shows while it has no rows. */
+export function RenderEmpty({
+  result,
+  searchText,
+  onRetry,
+  onCustom,
+}: {
+  result: Loadable<Medicine[]>;
+  searchText: string;
+  onRetry(): void;
+  onCustom(): void;
+}) {
+  if (result.state === 'loading') {
+    return (
+      <View style={styles.empty}>
+        <ActivityIndicator size="large" color="grey" accessibilityLabel="Zoeken" />
+      </View>
+    );
+  }
+  if (result.state === 'hasError') {
+    return (
+      <View style={styles.empty}>
+        <Text>Oeps, daar ging even iets mis...</Text>
+        <Button mode="text" onPress={onRetry}>
+          Probeer nog een keer
+        </Button>
+      </View>
+    );
+  }
+  if (searchText.length > MIN_SEARCH_LENGTH) {
+    return (
+      <View style={styles.empty}>
+        <Text>Geen resultaten...</Text>
+        <Button mode="text" onPress={onCustom}>
+          Handmatig invoeren
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.empty}>
+      <Text>Zoek hierboven...</Text>
+    </View>
+  );
+}
+
+export function MedicineSearchDropdownComponent({
+  placeholder,
+  value,
+  error,
+  onChange,
+  onCustom,
+  style,
+}: MedicineSearchDropdownProps) {
+  const theme = useAppTheme();
+  const analytics = useAnalytics();
+  const result = useAtomValue(searchResult);
+  const searchText = useAtomValue(medicineAtcSearch);
+  const setSearchText = useSetAtom(medicineAtcSearch);
+  const refresh = useSetAtom(medicineAtcSearchResult);
+
+  const [open, setOpen] = useState(false);
+  const [barText, setBarText] = useState('');
+  const [labelsOpen, setLabelsOpen] = useState(false);
+  const pending = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const focusTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const bar = useRef<NativeTextInput>(null);
+
+  useEffect(
+    () => () => {
+      clearTimeout(pending.current);
+      clearTimeout(focusTimer.current);
+    },
+    [],
+  );
+
+  const rows = valueMaybe(result) ?? [];
+  const shown = value ? displayedRow(rows, value, 'name') : undefined;
+
+  const changeBar = (text: string) => {
+    setBarText(text);
+    clearTimeout(pending.current);
+    // An emptied bar keeps the last search and its results.
+    if (text !== '') pending.current = setTimeout(() => setSearchText(text), SEARCH_DELAY_MS);
+  };
+
+  const close = () => {
+    setOpen(false);
+    setBarText('');
+    clearTimeout(focusTimer.current);
+  };
+
+  const choose = (medicine: Medicine) => {
+    close();
+    onChange(medicine);
+  };
+
+  const custom = () => {
+    close();
+    onCustom(searchText === '' ? undefined : searchText);
+  };
+
+  const hasProducts = (value?.products?.length ?? 0) > 0;
+
+  return (
+    <>
+      <PickList
+        placeholder={placeholder}
+        shownText={shown?.name}
+        error={error}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onDismiss={close}
+        style={style}
+        left={(focused) =>
+          focused || !value ? (
+            <MaterialCommunityIcons
+              name="pill"
+              size={22}
+              color={focused ? theme.colors.primary : theme.colors.onSurfaceVariant}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
+          ) : null
+        }
+        action={
+          hasProducts ? (
+            <IconButton
+              icon="tune-variant"
+              size={20}
+              accessibilityLabel="Alternatieve namen"
+              onPress={() => {
+                analytics?.capture('show_medicine_labels');
+                setLabelsOpen(true);
+              }}
+            />
+          ) : null
+        }
+      >
+        <TextInput
+          ref={bar}
+          mode="flat"
+          dense
+          placeholder="Zoeken..."
+          accessibilityLabel="Zoeken..."
+          value={barText}
+          onChangeText={changeBar}
+          autoCorrect={false}
+          onLayout={() => {
+            clearTimeout(focusTimer.current);
+            focusTimer.current = setTimeout(() => bar.current?.focus(), FOCUS_DELAY_MS);
+          }}
+        />
+        <FlatList
+          data={rows}
+          keyExtractor={(medicine, index) => `${index}-${medicine.name}`}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            <RenderEmpty
+              result={result}
+              searchText={searchText}
+              onRetry={refresh}
+              onCustom={custom}
+            />
+          }
+          renderItem={({ item }) => {
+            const selected = item === shown;
+            const products = item.products ?? [];
+            return (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={item.name}
+                accessibilityState={{ selected }}
+                onPress={() => choose(item)}
+                style={[
+                  styles.row,
+                  selected && { backgroundColor: theme.colors.secondaryContainer },
+                ]}
+              >
+                <Text variant="bodyLarge">{item.name}</Text>
+                {products.length > 0 ? (
+                  <Text
+                    variant="bodySmall"
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={{ color: theme.colors.onSurfaceVariant }}
+                  >
+                    {products.join(' | ')}
+                  </Text>
+                ) : null}
+              </Pressable>
+            );
+          }}
+        />
+      </PickList>
+      {value && hasProducts ? (
+        <MedicineLabelDialog
+          visible={labelsOpen}
+          medicine={value}
+          onDismiss={() => setLabelsOpen(false)}
+          onChange={(labelled) => {
+            setLabelsOpen(false);
+            onChange(labelled);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 10 },
+  empty: { alignItems: 'center', paddingVertical: 20, gap: 8 },
+});

@@ -1,0 +1,90 @@
+// A complete prescriber profile for the web build, written as the app writes it: the data key
+// and counter in the secure store, the records sealed by the app's own cipher (lib/cipher.ts,
+// transpiled here) in the key-value store. Both stores are the browser's localStorage.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import ts from 'typescript';
+
+const root = new URL('..', import.meta.url);
+const out = new URL('node_modules/.cache/scrivia-e2e/', root);
+
+/** lib/codecs.ts and lib/cipher.ts as ES modules beside node_modules, so their imports resolve. */
+async function loadCipher() {
+  mkdirSync(out, { recursive: true });
+  for (const name of ['codecs', 'cipher']) {
+    const source = readFileSync(new URL(`lib/${name}.ts`, root), 'utf8');
+    const { outputText } = ts.transpileModule(source, {
+      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+    });
+    writeFileSync(
+      new URL(`${name}.mjs`, out),
+      outputText.replaceAll("from './codecs'", "from './codecs.mjs'"),
+    );
+  }
+  return import(fileURLToPath(new URL('cipher.mjs', out)));
+}
+
+// 1×1 transparent PNG: the document needs a signature image.
+const SIGNATURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+export const profile = {
+  current_user: {
+    name: 'A. de Arts',
+    profession: 'Arts',
+    gender: 'female',
+    registration: '19012345601',
+    eulaTimestamp: 1_700_000_000,
+  },
+  'current_company.v2': {
+    agbCode: '01234567',
+    name: 'Huisartsenpraktijk Domplein',
+    role: 'Werkzaam bij',
+    startDateTime: '2020-01-01T00:00:00',
+    partyType: 'Organisatie',
+    address: {
+      type: 'Correspondentie',
+      postalCode: '3512 JE',
+      houseNumber: 1,
+      street: 'Domplein',
+      city: 'Utrecht',
+      countryCode: 'NLD',
+    },
+    doctorAgbCode: '01012345',
+  },
+  'current_telephone.v2': { phoneNumber: '0612345678', validated: true },
+  current_signature: SIGNATURE,
+};
+
+/** localStorage entries for the profile, under a fresh data key. */
+export async function profileEntries(version) {
+  const { sealRecord } = await loadCipher();
+  const key = randomBytes(32).toString('hex');
+  let counter = 1;
+  const entries = {};
+  for (const [name, value] of Object.entries(profile)) {
+    const iv = counter + 1;
+    const { value: sealed, mac, lastBlock } = sealRecord(JSON.stringify(value), key, iv);
+    counter = lastBlock;
+    entries[name] = JSON.stringify({ value: sealed, iv, mac });
+  }
+  entries['secure-store:encryption_key.v3'] = JSON.stringify(key);
+  entries['secure-store:encryption_counter.v1'] = JSON.stringify(counter);
+  // The first-run popups were seen.
+  entries['secure-store:initial_modal'] = 'true';
+  entries['secure-store:redesignModal'] = 'true';
+  entries['latestReleasesNotesModal.v1'] = JSON.stringify(version);
+  return entries;
+}
+
+/** Writes the profile into the context's storage once, before the app's first script runs. */
+export async function seedProfile(context, version = '1.4.0') {
+  const entries = await profileEntries(version);
+  await context.addInitScript((seed) => {
+    if (window.localStorage.getItem('e2e-profile-seeded')) return;
+    for (const [name, value] of Object.entries(seed)) window.localStorage.setItem(name, value);
+    window.localStorage.setItem('e2e-profile-seeded', '1');
+  }, entries);
+}

@@ -1,0 +1,224 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { medicationAtom } from '@/atoms/prescribe';
+import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
+import type { Medication } from '@/lib/records';
+import { analyticsDouble } from '@/platform/analytics/testing';
+import { morfine, searchResults } from '@/test/fixtures/medicines';
+import { renderRoot, screenOf } from '@/test/root-routes';
+import type { Store } from '@/test/render';
+import { standInForTests } from '@/test/stand-in';
+import { lightTheme } from '@/theme/themes';
+
+import PrescribeView from '@/app/(app)/prescribe/medicine';
+
+const standIn = standInForTests();
+beforeEach(async () => {
+  await standIn.setFault('GET /v1/medicine', { status: 200, body: searchResults });
+});
+
+function ReferenceStub() {
+  const { atc } = useLocalSearchParams<{ atc: string }>();
+  return <Text>{`screen fk ${atc}`}</Text>;
+}
+
+/** The medicine screen above the patient screen, as the app opens it. */
+async function openScreen(kept?: Medication): Promise<Store> {
+  const store = renderRoot(
+    {
+      '(app)/prescribe/medicine': PrescribeView,
+      '(app)/prescribe/preview': screenOf('preview'),
+      '(app)/external/farmaceutisch-kompas/[atc]': ReferenceStub,
+    },
+    { initialUrl: '/prescribe' },
+  );
+  if (kept) act(() => store.set(medicationAtom, kept));
+  await screen.findByText('screen patient');
+  act(() => router.push('/prescribe/medicine'));
+  await screen.findByText('Maak recept');
+  return store;
+}
+
+const box = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(: |$)`) });
+
+/** Searches through the store (the search bar's delay has its own tests) and picks a row. */
+async function choose(store: Store, name: string) {
+  act(() => store.set(medicineAtcSearch, 'zoek'));
+  fireEvent.press(box('Medicatie soort'));
+  fireEvent.press(await screen.findByRole('button', { name }));
+}
+
+function pick(list: 'Vorm' | 'Dosis', row: string) {
+  fireEvent.press(box(list));
+  fireEvent.press(within(screen.getByTestId('pick-list')).getByText(row));
+}
+
+const textFields = () =>
+  screen.UNSAFE_getAllByType(TextInput).map((input) => ({
+    label: input.props.label as string,
+    error: input.props.error as boolean,
+  }));
+const fieldLabels = () => textFields().map((field) => field.label);
+const failingFields = () =>
+  textFields()
+    .filter((f) => f.error)
+    .map((f) => f.label);
+const pickLists = () =>
+  screen.queryAllByRole('button').flatMap((node) => {
+    const list = /^(Vorm|Dosis)(: |$)/.exec(node.props.accessibilityLabel ?? '')?.[1];
+    return list ? [list] : [];
+  });
+/** The border of the box around a pick list's button. */
+function borderOf(name: string) {
+  let node = box(name).parent;
+  while (node && !StyleSheet.flatten(node.props.style)?.borderColor) node = node.parent;
+  return node && StyleSheet.flatten(node.props.style).borderColor;
+}
+
+const submit = () => fireEvent.press(screen.getByText('Maak recept'));
+
+describe('PrescribeView', () => {
+  it('hand entry after a search: "R/" holds the text, both text fields required, no lists', async () => {
+    const store = await openScreen();
+    await standIn.setFault('GET /v1/medicine', { status: 200, body: { results: [] } });
+    act(() => store.set(medicineAtcSearch, 'magistraal'));
+    fireEvent.press(box('Medicatie soort'));
+    fireEvent.press(await screen.findByText('Handmatig invoeren'));
+
+    expect(within(box('Medicatie soort')).getByText('Medicatie soort')).toBeTruthy();
+    expect(screen.getByLabelText('R/').props.value).toBe('magistraal');
+    expect(fieldLabels()).toEqual(['R/', 'Vorm', 'Dosering', 'Aantal', 'S/']);
+    expect(pickLists()).toEqual([]);
+    expect(screen.queryByText('Check het FK')).toBeNull();
+
+    submit();
+    await waitFor(() => expect(failingFields()).toEqual(['Vorm', 'Dosering', 'Aantal', 'S/']));
+    expect(screen.getAllByText('Dit veld is verplicht')).toHaveLength(2);
+    expect(store.get(medicationAtom)).toBeNull();
+  });
+
+  it('a medicine without forms asks for form and strength as text', async () => {
+    const store = await openScreen();
+    await choose(store, 'Vaseline-lanette');
+    expect(pickLists()).toEqual([]);
+    expect(fieldLabels()).toEqual(['Vorm', 'Dosering', 'Aantal', 'S/']);
+    expect(screen.queryByText(/Wordt afgedrukt als/)).toBeNull();
+  });
+
+  it('offers the forms with "Anders, nml:", and 2.5 mg as 2,5 mg, kept by "Maak recept"', async () => {
+    const store = await openScreen();
+    await choose(store, 'Morfine');
+    expect(pickLists()).toEqual(['Vorm']);
+    fireEvent.press(box('Vorm'));
+    for (const row of ['tablet', 'drank', 'Anders, nml:'])
+      expect(screen.getByText(row)).toBeTruthy();
+    fireEvent.press(screen.getByText('tablet'));
+    expect(pickLists()).toEqual(['Vorm', 'Dosis']);
+    fireEvent.press(box('Dosis'));
+    expect(screen.queryByText('2.5 mg')).toBeNull();
+    fireEvent.press(screen.getByText('2,5 mg'));
+    expect(within(box('Dosis')).getByText('2,5 mg')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Aantal'), '30');
+    fireEvent.changeText(screen.getByLabelText('S/'), '2x per dag 1 tablet');
+    fireEvent.press(screen.getByTestId('declaration'));
+    submit();
+    await screen.findByText('screen preview');
+    expect(store.get(medicationAtom)).toEqual({
+      name: morfine,
+      form: morfine.forms[0],
+      dose: '2,5 mg',
+      amount: '30',
+      usage: '2x per dag 1 tablet',
+      disclaimer: true,
+    });
+    expect(analyticsDouble.events).toEqual(['medicine_selected']);
+  });
+
+  it('shows "Dosering" for a form without strengths and for "Anders, nml:" as strength', async () => {
+    const store = await openScreen();
+    await choose(store, 'Morfine');
+    pick('Vorm', 'drank');
+    expect(pickLists()).toEqual(['Vorm']);
+    expect(fieldLabels()).toEqual(['Dosering', 'Aantal', 'S/']);
+
+    pick('Vorm', 'tablet');
+    expect(fieldLabels()).toEqual(['Aantal', 'S/']);
+    pick('Dosis', 'Anders, nml:');
+    expect(pickLists()).toEqual(['Vorm', 'Dosis']);
+    expect(fieldLabels()).toEqual(['Dosering', 'Aantal', 'S/']);
+    expect(screen.getByText('Check het FK')).toBeTruthy();
+  });
+
+  it('"Anders, nml:" as form shows both text fields and hides "Check het FK"', async () => {
+    const store = await openScreen();
+    await choose(store, 'Morfine');
+    pick('Vorm', 'Anders, nml:');
+    expect(pickLists()).toEqual(['Vorm']);
+    expect(fieldLabels()).toEqual(['Vorm', 'Dosering', 'Aantal', 'S/']);
+    expect(screen.queryByText('Check het FK')).toBeNull();
+  });
+
+  it('an alternative name keeps form and strength; another medicine empties the form', async () => {
+    const store = await openScreen();
+    await choose(store, 'Morfine');
+    pick('Vorm', 'tablet');
+    pick('Dosis', '10 mg');
+    fireEvent.press(screen.getByLabelText('Alternatieve namen'));
+    fireEvent.press(within(screen.getByTestId('medicine-labels')).getByText('Morfinesulfaat'));
+    await waitFor(() => expect(screen.getByText('Morfinesulfaat')).toBeTruthy());
+    expect(screen.getByText(/Wordt afgedrukt als/)).toBeTruthy();
+    expect(within(box('Vorm')).getByText('tablet')).toBeTruthy();
+    expect(within(box('Dosis')).getByText('10 mg')).toBeTruthy();
+
+    await choose(store, 'Ibuprofen');
+    expect(within(box('Vorm')).getByText('Vorm')).toBeTruthy();
+    expect(pickLists()).toEqual(['Vorm']);
+    expect(screen.queryByText(/Wordt afgedrukt als/)).toBeNull();
+  });
+
+  it('with the declaration unticked does nothing but colour it', async () => {
+    const store = await openScreen();
+    await choose(store, 'Vaseline-lanette');
+    fireEvent.changeText(screen.getByLabelText('Vorm'), 'zalf');
+    fireEvent.changeText(screen.getByLabelText('Dosering'), '10%');
+    fireEvent.changeText(screen.getByLabelText('Aantal'), '1 tube');
+    fireEvent.changeText(screen.getByLabelText('S/'), 'dun smeren');
+    submit();
+    const declaration = () =>
+      screen.getByTestId('declaration-text', { includeHiddenElements: true });
+    await waitFor(() => expect(declaration()).toHaveStyle({ color: lightTheme.colors.error }));
+    expect(failingFields()).toEqual([]);
+    expect(store.get(medicationAtom)).toBeNull();
+    expect(analyticsDouble.events).toEqual([]);
+    expect(screen.queryByText('screen preview')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('declaration'));
+    await waitFor(() => expect(declaration()).not.toHaveStyle({ color: lightTheme.colors.error }));
+  });
+
+  it('marks an unchosen medicine by its border only', async () => {
+    await openScreen();
+    submit();
+    await waitFor(() => expect(borderOf('Medicatie soort')).toBe(lightTheme.colors.error));
+  });
+
+  it("opens the reference for the form's ATC code and starts from the kept medication", async () => {
+    await openScreen({
+      name: morfine,
+      form: morfine.forms[0],
+      dose: '10 mg',
+      amount: '30',
+      usage: 'zo nodig',
+      disclaimer: true,
+    });
+    expect(screen.getByLabelText('Aantal').props.value).toBe('30');
+    expect(within(box('Vorm')).getByText('tablet')).toBeTruthy();
+    expect(within(box('Dosis')).getByText('10 mg')).toBeTruthy();
+    fireEvent.press(screen.getByText('Check het FK'));
+    expect(await screen.findByText('screen fk N02AA01')).toBeTruthy();
+  });
+});

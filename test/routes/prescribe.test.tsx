@@ -1,0 +1,211 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { TextInput } from 'react-native-paper';
+
+import { patientAtom } from '@/atoms/prescribe';
+import { $addToPatientDatabase, sortedPatientStorageList } from '@/atoms/storage/patients';
+import { analyticsDouble } from '@/platform/analytics/testing';
+import { patient } from '@/test/fixtures/patients';
+import type { Store } from '@/test/render';
+import { renderRoot, screenOf } from '@/test/root-routes';
+import { standInForTests } from '@/test/stand-in';
+
+import PatientView from '@/app/(app)/prescribe/index';
+
+standInForTests();
+
+const REQUIRED = 'Dit veld is verplicht';
+const BSN_MESSAGE = 'Moet uit 8 of 9 cijfers bestaan';
+const WARNING = 'Controleer het BSN: het voldoet niet aan de elfproef';
+
+/** The patient screen pushed over home, as the app opens it; saved patients seeded first. */
+async function openScreen(saved: ReturnType<typeof patient>[] = []): Promise<Store> {
+  const store = renderRoot({
+    '(app)/prescribe/index': PatientView,
+    '(app)/prescribe/medicine': screenOf('medicine'),
+  });
+  for (const entry of saved) await act(() => store.set($addToPatientDatabase, entry));
+  await screen.findByText('screen home');
+  act(() => router.push('/prescribe'));
+  await screen.findByText('Volgende');
+  return store;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const valueOf = (label: string) => field(label).props.value as string;
+const next = () => fireEvent.press(screen.getByText('Volgende'));
+const tickBox = () => screen.getByRole('checkbox', { name: 'Bewaar deze patient voor 6 maanden' });
+const tick = () => fireEvent.press(tickBox());
+
+/** Name, birth date and an address that the stand-in knows, street and city looked up. */
+async function fillRequired(name = 'J. Jansen') {
+  type('Naam', name);
+  type('Geboortedatum', '01021960');
+  type('Postcode', '1071 XX');
+  type('Nummer', '1');
+  await waitFor(() => expect(valueOf('Straat')).toBe('Museumstraat'), { timeout: 3000 });
+  expect(valueOf('Plaats')).toBe('Amsterdam');
+}
+
+async function openDialog() {
+  fireEvent.press(screen.getByLabelText('Bewaarde patiënten'));
+  return within(await screen.findByTestId('patient-dialog'));
+}
+
+describe('PatientView', () => {
+  it('requires name, birth date and address, not the insurance fields, and checks again on change', async () => {
+    const store = await openScreen();
+    next();
+    // Name, birth date, the address line (postal code first), street and city.
+    await waitFor(() => expect(screen.getAllByText(REQUIRED)).toHaveLength(5));
+    const failing = screen
+      .UNSAFE_getAllByType(TextInput)
+      .filter((input) => input.props.error)
+      .map((input) => input.props.label);
+    expect(failing).toEqual(['Naam', 'Geboortedatum', 'Postcode', 'Nummer', 'Straat', 'Plaats']);
+    type('Naam', 'Jansen');
+    await waitFor(() => expect(screen.getAllByText(REQUIRED)).toHaveLength(4));
+    expect(store.get(patientAtom)).toBeNull();
+    expect(screen.queryByText('screen medicine')).toBeNull();
+  });
+
+  it.each([
+    ['12345678', null],
+    ['123456789', null],
+    ['', null],
+    ['1234567', BSN_MESSAGE],
+    ['1234567890', BSN_MESSAGE],
+    ['12345678a', BSN_MESSAGE],
+    [' 12345678', BSN_MESSAGE],
+  ])('checks the BSN %j', async (bsn, message) => {
+    await openScreen();
+    type('BSN', bsn);
+    next();
+    await waitFor(() => expect(screen.getAllByText(REQUIRED).length).toBeGreaterThan(0));
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText(BSN_MESSAGE)).toBeNull();
+  });
+
+  it('takes digits only in the birth date and inserts the slashes', async () => {
+    await openScreen();
+    type('Geboortedatum', '0102');
+    expect(valueOf('Geboortedatum')).toBe('01/02');
+    type('Geboortedatum', '01a0219601');
+    expect(valueOf('Geboortedatum')).toBe('01/02/1960');
+  });
+
+  it('passes a partly typed birth date and keeps it as typed', async () => {
+    const store = await openScreen();
+    await fillRequired();
+    type('Geboortedatum', '120');
+    expect(valueOf('Geboortedatum')).toBe('12/0');
+    next();
+    await screen.findByText('screen medicine');
+    expect(store.get(patientAtom)?.birthdate).toBe('12/0');
+  });
+
+  it('warns about a BSN that fails the eleven-test without blocking "Volgende"', async () => {
+    const store = await openScreen();
+    type('BSN', '111222333');
+    expect(screen.queryByText(WARNING)).toBeNull();
+    type('BSN', '123456780');
+    expect(screen.getByText(WARNING)).toBeTruthy();
+    await fillRequired();
+    next();
+    await screen.findByText('screen medicine');
+    expect(store.get(patientAtom)?.bsn).toBe('123456780');
+  });
+
+  it('"Volgende" keeps the patient, saves it when ticked, and shows it again on return', async () => {
+    const store = await openScreen();
+    await fillRequired();
+    type('Verzekeraar', 'Zilveren Kruis');
+    tick();
+    next();
+    await screen.findByText('screen medicine');
+    expect(store.get(patientAtom)).toMatchObject({
+      name: 'J. Jansen',
+      birthdate: '01/02/1960',
+      postalCode: '1071 XX',
+      houseNumber: '1',
+      houseNumberExtra: '',
+      street: 'Museumstraat',
+      city: 'Amsterdam',
+      insurer: 'Zilveren Kruis',
+      policyNumber: '',
+      saveToAddressBook: true,
+    });
+    expect((await store.get(sortedPatientStorageList))?.map((p) => p.name)).toEqual(['J. Jansen']);
+    expect(analyticsDouble.events).toEqual(['patient_saved']);
+
+    act(() => router.back());
+    await screen.findByText('Volgende');
+    expect(valueOf('Naam')).toBe('J. Jansen');
+    expect(tickBox()).toBeChecked();
+  });
+
+  it('shows that no patients are saved yet', async () => {
+    await openScreen();
+    const dialog = await openDialog();
+    expect(dialog.getByText('Bewaarde patiënten')).toBeTruthy();
+    expect(dialog.getByText('Nog geen opgeslagen patiënten')).toBeTruthy();
+  });
+
+  it('lists saved patients by name, loads one and removes another with the dialog open', async () => {
+    const store = await openScreen([
+      patient('de Vries', { bsn: '111222333' }),
+      patient('Jansen', { city: 'Zeist' }),
+      patient('Bakker'),
+    ]);
+    let dialog = await openDialog();
+    const rows = () => dialog.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+    const names = ['Bakker', 'Jansen', 'de Vries'];
+    expect(rows().filter((label: string) => names.includes(label))).toEqual([
+      'Bakker',
+      'Jansen',
+      'de Vries',
+    ]);
+
+    fireEvent.press(dialog.getByLabelText('Bakker verwijderen'));
+    await waitFor(() => expect(dialog.queryByText('Bakker')).toBeNull());
+    expect(screen.getByTestId('patient-dialog')).toBeTruthy();
+    expect((await store.get(sortedPatientStorageList))?.map((p) => p.name)).toEqual([
+      'Jansen',
+      'de Vries',
+    ]);
+
+    fireEvent.press(dialog.getByText('de Vries'));
+    await waitFor(() => expect(screen.queryByTestId('patient-dialog')).toBeNull());
+    expect(valueOf('Naam')).toBe('de Vries');
+    expect(valueOf('BSN')).toBe('111222333');
+    expect(tickBox()).toBeChecked();
+    expect(store.get(patientAtom)?.name).toBe('de Vries');
+
+    // Removing the loaded patient leaves the form as it is.
+    dialog = await openDialog();
+    fireEvent.press(dialog.getByLabelText('de Vries verwijderen'));
+    await waitFor(() => expect(dialog.queryByText('de Vries')).toBeNull());
+    expect(valueOf('Naam')).toBe('de Vries');
+    expect(analyticsDouble.events).toEqual([
+      'patient_deleted',
+      'patient_loaded',
+      'patient_deleted',
+    ]);
+  });
+
+  it('the eraser empties a loaded patient and keeps it saved', async () => {
+    const store = await openScreen([patient('Jansen', { insurer: 'VGZ' })]);
+    fireEvent.press((await openDialog()).getByText('Jansen'));
+    await waitFor(() => expect(valueOf('Naam')).toBe('Jansen'));
+
+    fireEvent.press(screen.getByLabelText('Formulier wissen'));
+    await waitFor(() => expect(valueOf('Naam')).toBe(''));
+    for (const label of ['Geboortedatum', 'BSN', 'Verzekeraar', 'Polisnummer']) {
+      expect(valueOf(label)).toBe('');
+    }
+    expect(tickBox()).not.toBeChecked();
+    expect(store.get(patientAtom)).toBeNull();
+    expect((await store.get(sortedPatientStorageList))?.map((p) => p.name)).toEqual(['Jansen']);
+  });
+});
