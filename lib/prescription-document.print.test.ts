@@ -59,6 +59,7 @@ const PATIENT = [
   'Polisnummer P-998877',
 ];
 const OXYCODON = 'Oxycodon, 10 (tien) mg, tablet met gereguleerde afgifte — 30 (dertig)';
+// The usage of a medicine made by `picked`.
 const USAGE = '1 maal daags 1 tablet';
 const DATE = '3 november 2025';
 
