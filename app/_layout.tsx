@@ -3,10 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import { createStore, Provider as StoreProvider } from 'jotai';
 import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/components/gesture-root';
 import { settings } from '@/config';
 import { AnalyticsProvider, createAnalytics } from '@/platform/analytics';
 import { crashReporting } from '@/platform/crash-reporting';
@@ -45,7 +45,7 @@ function App() {
   }, [navigationTheme]);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar style="auto" />
         <AnalyticsProvider client={analytics}>
@@ -58,7 +58,7 @@ function App() {
           </StoreProvider>
         </AnalyticsProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
