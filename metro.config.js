@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,9 +12,10 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// The UI kit prefers its own copy of the icon font and glyph map; one set ships, ours.
+// The UI kit prefers its own copy of the icon font and glyph map; it gets ours, which loads its
+// glyph map with the first icon drawn.
 const iconAliases = {
-  '@react-native-vector-icons/material-design-icons': '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons': path.join(__dirname, 'components/icon.tsx'),
 };
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

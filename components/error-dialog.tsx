@@ -1,14 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
+import { Icon, type IconName } from '@/components/icon';
 import { useAppTheme } from '@/theme/themes';
 
 export type ErrorDialogAction = { label: string; onPress: () => void };
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type ErrorDialogProps = {
   message: string;
@@ -29,7 +27,7 @@ export function ErrorDialog({ message, visible = true, icon, actions, style }: E
         <View style={styles.badgeRow} pointerEvents="none">
           <View style={[styles.badge, surface]}>
             {typeof icon === 'string' ? (
-              <MaterialCommunityIcons name={icon} size={24} color={theme.colors.error} />
+              <Icon name={icon} size={24} color={theme.colors.error} />
             ) : (
               icon
             )}

@@ -48,6 +48,7 @@ export function scrubBreadcrumb<T extends BreadcrumbLike>(crumb: T): T {
 }
 
 export type EventLike = {
+  message?: string;
   request?: { url?: string; query_string?: unknown };
   breadcrumbs?: BreadcrumbLike[];
 };

@@ -1,0 +1,50 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Text } from 'react-native';
+
+export type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
+export type IconName = IconProps['name'];
+
+type IconFamily = typeof MaterialCommunityIcons;
+
+// The one icon family of the app and of the UI kit. Its glyph map is a large table that no
+// first frame needs (an icon draws nothing until its font has loaded anyway), so it loads
+// with the first icon instead of with the app.
+let family: IconFamily | undefined;
+let loading: Promise<IconFamily> | undefined;
+
+export function loadIconFamily(): Promise<IconFamily> {
+  loading ??= import('@expo/vector-icons/MaterialCommunityIcons').then((module) => {
+    family = module.default;
+    return family;
+  });
+  return loading;
+}
+
+/** A Material Design icon by name; an empty text of its size until the family has loaded. */
+export function Icon(props: IconProps) {
+  const [Family, setFamily] = useState<IconFamily | undefined>(() => family);
+
+  useEffect(() => {
+    if (Family) return;
+    let mounted = true;
+    loadIconFamily().then(
+      (loaded) => {
+        if (mounted) setFamily(() => loaded);
+      },
+      // An icon that cannot load stays an empty space; the screen around it works on.
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [Family]);
+
+  if (Family) return <Family {...props} />;
+  // Same place, size and name (accessible label, test id) as the icon it stands for.
+  const { name: _name, size, color: _color, style, ...textProps } = props;
+  return <Text {...textProps} style={[style, { width: size, height: size }]} />;
+}
+
+// The UI kit loads its icon component as a module's default export.
+export default Icon;
