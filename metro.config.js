@@ -12,14 +12,18 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// The UI kit prefers its own copy of the icon font and glyph map; it gets ours, which loads its
-// glyph map with the first icon drawn.
-const iconAliases = {
-  '@react-native-vector-icons/material-design-icons': path.join(__dirname, 'components/icon.tsx'),
-};
+// The UI kit looks for an icon family of its own (and has fallbacks, bundled even when unused);
+// it gets ours, whose glyph map loads after the first frame.
+const appIcon = path.join(__dirname, 'components/icon.tsx');
+const kitIconModules = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const target = iconAliases[moduleName] ?? moduleName;
+  const fromKit = /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath);
+  const target = fromKit && kitIconModules.has(moduleName) ? appIcon : moduleName;
   return (defaultResolve ?? context.resolveRequest)(context, target, platform);
 };
 

@@ -56,6 +56,7 @@ function makeBlankApp() {
   // Built the same way: the app's own Babel and Metro settings.
   copyFileSync('babel.config.js', join(blank, 'babel.config.js'));
   copyFileSync('metro.config.js', join(blank, 'metro.config.js'));
+  copyFileSync('babel.paper-imports.js', join(blank, 'babel.paper-imports.js'));
   writeFileSync(
     join(blank, 'app/_layout.tsx'),
     "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack />; }\n",

@@ -9,7 +9,7 @@ type IconFamily = typeof MaterialCommunityIcons;
 
 // The one icon family of the app and of the UI kit. Its glyph map is a large table that no
 // first frame needs (an icon draws nothing until its font has loaded anyway), so it loads
-// with the first icon instead of with the app.
+// after the frame that first draws an icon, not with the app.
 let family: IconFamily | undefined;
 let loading: Promise<IconFamily> | undefined;
 
@@ -28,15 +28,20 @@ export function Icon(props: IconProps) {
   useEffect(() => {
     if (Family) return;
     let mounted = true;
-    loadIconFamily().then(
-      (loaded) => {
-        if (mounted) setFamily(() => loaded);
-      },
-      // An icon that cannot load stays an empty space; the screen around it works on.
-      () => undefined,
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        loadIconFamily().then(
+          (loaded) => {
+            if (mounted) setFamily(() => loaded);
+          },
+          // An icon that cannot load stays an empty space; the screen around it works on.
+          () => undefined,
+        );
+      }, 0),
     );
     return () => {
       mounted = false;
+      cancelAnimationFrame(frame);
     };
   }, [Family]);
 
