@@ -93,7 +93,6 @@ function markHomePaint(hold) {
     requestAnimationFrame(() => {
       window.__homePaint = performance.now();
       if (hold) {
-        // eslint-disable-next-line no-debugger
         debugger;
       }
     });
