@@ -46,10 +46,22 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: deviceModules.map((name) => ({
-            name,
-            message: 'Device services are reached through platform/ only.',
-          })),
+          paths: [
+            ...deviceModules.map((name) => ({
+              name,
+              message: 'Device services are reached through platform/ only.',
+            })),
+            {
+              name: '@expo/vector-icons',
+              message: "One icon family: use Icon from '@/components/icon'.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*'],
+              message: "One icon family: use Icon from '@/components/icon'.",
+            },
+          ],
         },
       ],
     },
@@ -58,6 +70,11 @@ module.exports = defineConfig([
     // Node scripts: the stand-in service, the e2e and bench runners, build helpers.
     files: ['**/*.mjs'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // The one place the icon family is loaded.
+    files: ['components/icon.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['platform/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
