@@ -27,6 +27,21 @@ const deviceModules = [
   'posthog-react-native',
 ];
 
+const iconMessage = "One icon family: use Icon from '@/components/icon'.";
+
+const restrictedDevicePaths = [
+  ...deviceModules.map((name) => ({
+    name,
+    message: 'Device services are reached through platform/ only.',
+  })),
+  { name: '@expo/vector-icons', message: iconMessage },
+];
+
+const iconPatterns = [{ group: ['@expo/vector-icons/*'], message: iconMessage }];
+
+// Route files render values and call actions; only these platform pieces draw or track.
+const renderOnlyPlatform = ['pdf-view', 'navigation-bar', 'web-view', 'signature-pad', 'analytics'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -43,23 +58,22 @@ module.exports = defineConfig([
   },
   {
     rules: {
+      'no-restricted-imports': ['error', { paths: restrictedDevicePaths, patterns: iconPatterns }],
+    },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/**/_layout.tsx'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...deviceModules.map((name) => ({
-              name,
-              message: 'Device services are reached through platform/ only.',
-            })),
-            {
-              name: '@expo/vector-icons',
-              message: "One icon family: use Icon from '@/components/icon'.",
-            },
-          ],
+          paths: restrictedDevicePaths,
           patterns: [
+            ...iconPatterns,
             {
-              group: ['@expo/vector-icons/*'],
-              message: "One icon family: use Icon from '@/components/icon'.",
+              group: ['@/platform/*', ...renderOnlyPlatform.map((name) => `!@/platform/${name}`)],
+              message: 'A screen calls an action in atoms/ for device work; see CONVENTIONS.',
             },
           ],
         },
@@ -68,7 +82,7 @@ module.exports = defineConfig([
   },
   {
     // Node scripts: the stand-in service, the e2e and bench runners, build helpers.
-    files: ['**/*.mjs'],
+    files: ['**/*.mjs', 'scripts/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

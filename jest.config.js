@@ -8,6 +8,9 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*|@ronradtke/.*|react-native-paper|react-native-element-dropdown|react-native-mask-input|jotai|posthog-react-native|standard-navigation))',
   ],
+  transform: {
+    '\\.md$': '<rootDir>/test/text-asset-transform.js',
+  },
   moduleNameMapper: {
     // Device services are swapped for in-memory doubles in every test.
     '^@/platform/([^/]+)$': '<rootDir>/platform/$1/testing',

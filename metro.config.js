@@ -1,8 +1,11 @@
+// Metro: the app's defaults, plus the licence report's Markdown files as shipped assets, requires
+// evaluated on first use, and the UI kit's icons drawn by ours.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('md');
 
 // A module runs when its import is first used, not when the importing file loads: screens and
 // services the first screen does not draw stay unevaluated until they are needed.

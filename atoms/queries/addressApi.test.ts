@@ -53,7 +53,7 @@ describe('addressLookupApiSelector', () => {
     ['a dropped connection', { drop: true }],
     ['a body that is not JSON', { malformed: true }],
   ] as [string, Fault][])('gives null for %s, reported and logged', async (_name, fault) => {
-    const logged = jest.spyOn(diagnostics.log, 'error');
+    const logged = jest.spyOn(diagnostics.log, 'warning');
     await standIn.setFault(ROUTE, fault);
     expect(await lookUp(createStore(), '3584 CX', '12')).toEqual({ state: 'hasData', data: null });
     expect(crashReports).toHaveLength(1);
@@ -62,6 +62,21 @@ describe('addressLookupApiSelector', () => {
       'Address lookup failed',
       report.kind === 'exception' && report.error,
     );
+  });
+
+  it.each([
+    ['a street that is not text', { street: 12, city: 'Utrecht' }],
+    ['a list', [{ street: 'Domplein', city: 'Utrecht' }]],
+    ['a bare text', 'Domplein'],
+  ])('gives null for an answer with %s, reported', async (_name, body) => {
+    await standIn.setFault(ROUTE, { status: 200, body });
+    expect(await lookUp(createStore(), '3584 CX', '12')).toEqual({ state: 'hasData', data: null });
+    expect(crashReports).toEqual([
+      expect.objectContaining({
+        error: expect.objectContaining({ message: expect.stringMatching(/^Unexpected answer/) }),
+        level: 'warning',
+      }),
+    ]);
   });
 
   it('gives null when the request times out after 5000 ms', async () => {

@@ -1,7 +1,8 @@
 // Street and city of a Dutch postal code and house number.
 import { atom, type Atom } from 'jotai';
 
-import { ADDRESS_TIMEOUT_MS, apiRequest, requestFailed } from './request';
+import { addressLookupAnswerSchema } from './answer-schemas';
+import { ADDRESS_TIMEOUT_MS, apiRequest, checkAnswer, requestFailed } from './request';
 import { reportError } from '@/platform/log/report';
 
 export type AddressLookupRequest = {
@@ -34,9 +35,9 @@ async function lookUpAddress(
     });
     if (response.status === 404) return null;
     if (response.status !== 200) throw requestFailed(response.status);
-    return response.json() as AddressLookupAnswer;
+    return checkAnswer(addressLookupAnswerSchema, response.json()) as AddressLookupAnswer;
   } catch (error) {
-    reportError('Address lookup failed', error);
+    reportError('Address lookup failed', error, { level: 'warning' });
     return null;
   }
 }

@@ -67,16 +67,24 @@ describe('withTimeout', () => {
   });
 });
 
-describe('anySignal', () => {
-  it('fires once any signal fires and then leaves them all', () => {
+const platformAny = Object.getOwnPropertyDescriptor(AbortSignal, 'any')!;
+/** As on React Native's engine, whose AbortSignal has no `any`. */
+const withoutAny = () => Object.defineProperty(AbortSignal, 'any', { value: undefined });
+afterEach(() => Object.defineProperty(AbortSignal, 'any', platformAny));
+
+describe.each([
+  ['the platform', () => undefined],
+  ['engines without AbortSignal.any', withoutAny],
+])('anySignal on %s', (_name, arrange) => {
+  beforeEach(arrange);
+
+  it('fires once any signal fires, with its reason', () => {
     const [a, b] = [new AbortController(), new AbortController()];
-    const removed = jest.spyOn(a.signal, 'removeEventListener');
     const combined = anySignal([a.signal, b.signal]);
     expect(combined.aborted).toBe(false);
     b.abort('superseded');
     expect(combined.aborted).toBe(true);
     expect(combined.reason).toBe('superseded');
-    expect(removed).toHaveBeenCalledWith('abort', expect.any(Function));
   });
 
   it('has fired already when one of the signals had', () => {
@@ -84,6 +92,15 @@ describe('anySignal', () => {
     fired.abort();
     expect(anySignal([new AbortController().signal, fired.signal]).aborted).toBe(true);
   });
+});
+
+it('anySignal without AbortSignal.any leaves every signal once one fired', () => {
+  withoutAny();
+  const [a, b] = [new AbortController(), new AbortController()];
+  const removed = jest.spyOn(a.signal, 'removeEventListener');
+  anySignal([a.signal, b.signal]);
+  b.abort();
+  expect(removed).toHaveBeenCalledWith('abort', expect.any(Function));
 });
 
 describe('loaded values', () => {

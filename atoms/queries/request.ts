@@ -32,10 +32,13 @@ export function serviceUrl(path: string): string {
 
 /**
  * Typed text inside a path: percent-encoded so that it cannot change the path. Digits, letters
- * and "-" (BIG numbers, AGB codes, verification ids) come through unchanged.
+ * and "-" (BIG numbers, AGB codes, verification ids) come through unchanged. URL parsers read
+ * "." and ".." as "this" and "parent" segment even when encoded ("%2E"), so such a value is
+ * refused before any request: the operation fails as for any other unusable answer.
  */
 export function pathParam(text: string): string {
-  return encodeURIComponent(text);
+  if (text === '.' || text === '..') throw new Error(`Refused path segment "${text}"`);
+  return encodeURIComponent(text).replace(/\./g, '%2E');
 }
 
 /**
@@ -61,6 +64,8 @@ export function withTimeout<T>(
 
 /** A signal that fires as soon as any of the given ones fires (at once if one already has). */
 export function anySignal(signals: AbortSignal[]): AbortSignal {
+  // React Native's AbortSignal has no `any` yet; the web and Node have.
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any(signals);
   const controller = new AbortController();
   const fired = signals.find((signal) => signal.aborted);
   if (fired) {

@@ -86,7 +86,7 @@ describe('doctorDetailsApi', () => {
   });
 
   it.each(failures)('gives "unknown_error" for %s, reported and logged', async (_name, fault) => {
-    const logged = jest.spyOn(diagnostics.log, 'error');
+    const logged = jest.spyOn(diagnostics.log, 'warning');
     await standIn.setFault(BIG_ROUTE, fault);
     expect(await lookUp('19056731201')).toEqual({ state: 'hasData', data: 'unknown_error' });
     expect(crashReports).toHaveLength(1);
@@ -97,6 +97,24 @@ describe('doctorDetailsApi', () => {
     await standIn.setFault(BIG_ROUTE, { status: 503 });
     await lookUp('19056731201');
     expect(reportedErrors()).toEqual([new Error('Request failed: 503')]);
+  });
+
+  it.each([
+    ['a doctor without name', { registration: '19056731201', profession: 'Arts' }],
+    ['a name that is not text', { name: 42, registration: '19056731201', profession: 'Arts' }],
+    ['a doctor that is a text', 'Dr. A. Jansen'],
+    ['a doctor list', [{ name: 'A. Jansen', registration: '19056731201', profession: 'Arts' }]],
+  ])('gives "unknown_error" for %s, reported', async (_name, doctor) => {
+    await standIn.setFault(BIG_ROUTE, { status: 200, body: { doctor } });
+    expect(await lookUp('19056731201')).toEqual({ state: 'hasData', data: 'unknown_error' });
+    expect(reportedErrors()).toEqual([
+      expect.objectContaining({ message: expect.stringMatching(/^Unexpected answer: doctor/) }),
+    ]);
+  });
+
+  it.each(['.', '..'])('refuses the value %p before any request: "unknown_error"', async (big) => {
+    expect(await lookUp(big)).toEqual({ state: 'hasData', data: 'unknown_error' });
+    expect(await standIn.journal()).toEqual([]);
   });
 
   it('gives nothing for an answer without doctor', async () => {
@@ -226,9 +244,56 @@ describe('caregiverAgbRelationsApi', () => {
   it('percent-encodes the typed code, so that it stays one path segment', async () => {
     expect(await lookUp('01/../../big/19056731201')).toEqual({ state: 'hasData', data: undefined });
     expect(await requestsTo(AGB_ROUTE)).toEqual([
-      expect.objectContaining({ path: '/v1/doctor/agb/01%2F..%2F..%2Fbig%2F19056731201' }),
+      expect.objectContaining({
+        path: '/v1/doctor/agb/01%2F%2E%2E%2F%2E%2E%2Fbig%2F19056731201',
+      }),
     ]);
     expect(await requestsTo(BIG_ROUTE)).toEqual([]);
+  });
+
+  it.each([
+    ['no companies', {}],
+    ['companies that is not a list', { companies: { agbCode: '01' } }],
+    [
+      'an organisation without address',
+      { companies: [{ agbCode: '01001234', name: 'Kliniek', role: 'Werkzaam bij' }] },
+    ],
+    [
+      'a house number as text',
+      {
+        companies: [
+          {
+            agbCode: '01001234',
+            name: 'Kliniek',
+            address: { postalCode: '1011 AB', houseNumber: '12', street: 'Dam', city: 'A' },
+          },
+        ],
+      },
+    ],
+  ])('fails for an answer with %s, reported', async (_name, body) => {
+    await standIn.setFault(AGB_ROUTE, { status: 200, body });
+    const loaded = await lookUp('01001234');
+    expect(loaded.state).toBe('hasError');
+    expect(reportedErrors()).toEqual([
+      expect.objectContaining({ message: expect.stringMatching(/^Unexpected answer/) }),
+    ]);
+  });
+
+  it('drops an address field the service sends as null, so nothing prints "null"', async () => {
+    const company = {
+      agbCode: '01001234',
+      name: 'Kliniek',
+      address: { postalCode: '1011 AB', houseNumber: 12, houseNumberExtra: null, city: 'A' },
+    };
+    await standIn.setFault(AGB_ROUTE, { status: 200, body: { companies: [company] } });
+    expect(valueMaybe(await lookUp('01001234'))).toEqual([
+      { ...company, address: { postalCode: '1011 AB', houseNumber: 12, city: 'A' } },
+    ]);
+  });
+
+  it('refuses ".." before any request', async () => {
+    expect((await lookUp('..')).state).toBe('hasError');
+    expect(await standIn.journal()).toEqual([]);
   });
 
   it('asks again on refresh, and shows loading meanwhile', async () => {
@@ -330,8 +395,14 @@ describe('doctorValidationApi', () => {
     expect(logged).toHaveBeenCalledWith(new Error('Request failed: 503'));
   });
 
-  it('reads only the status: a 200 with a body that is not JSON is a success', async () => {
+  it('never takes a 200 whose body is not JSON for a confirmation', async () => {
     await standIn.setFault(VALIDATION_ROUTE, { malformed: true });
+    const store = await storeWith('01001234', '19056731201');
+    expect((await settled(store, doctorValidationApi)).state).toBe('hasError');
+  });
+
+  it('reads only the status of a JSON answer: any 200 body confirms', async () => {
+    await standIn.setFault(VALIDATION_ROUTE, { status: 200, body: { note: 'anything' } });
     const store = await storeWith('01001234', '19056731201');
     expect(valueMaybe(await settled(store, doctorValidationApi))).toEqual({
       success: true,

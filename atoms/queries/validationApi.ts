@@ -15,6 +15,7 @@ import { log } from '@/platform/log';
 
 import {
   apiRequest,
+  checkAnswer,
   pathParam,
   refreshableAtom,
   reportRequestFailure,
@@ -22,6 +23,8 @@ import {
   requestFailed,
 } from './request';
 import { reportError } from '@/platform/log/report';
+
+import { companiesAnswerSchema, doctorAnswerSchema } from './answer-schemas';
 
 export type DoctorLookupResult =
   DoctorDetails | 'not_found' | 'downstream_error' | 'unknown_error' | undefined;
@@ -36,12 +39,11 @@ async function lookUpDoctor(big: string, signal: AbortSignal): Promise<DoctorLoo
     if (response.status === 404) return 'not_found';
     if (response.status === 502) return 'downstream_error';
     if (response.status !== 200) throw requestFailed(response.status);
-    const doctor = (response.json() as { doctor?: unknown } | null)?.doctor;
-    return typeof doctor === 'object' && doctor !== null ? (doctor as DoctorDetails) : undefined;
+    return checkAnswer(doctorAnswerSchema, response.json()).doctor as DoctorDetails | undefined;
   } catch (error) {
     // A newer lookup replaced this one: nothing failed.
     if (signal.aborted) return undefined;
-    reportError('Error getting doctor data:', error);
+    reportError('Error getting doctor data:', error, { level: 'warning' });
     return 'unknown_error';
   }
 }
@@ -106,9 +108,7 @@ async function lookUpOrganisations(agb: string, signal: AbortSignal): Promise<Ag
     if (response.status === 429) return 'too_many_attempts';
     if (response.status === 404) return undefined;
     if (response.status !== 200) throw requestFailed(response.status);
-    const companies = (response.json() as { companies?: unknown } | null)?.companies;
-    if (!Array.isArray(companies)) throw new Error('The answer holds no list of companies');
-    return toCompanyList(companies);
+    return toCompanyList(checkAnswer(companiesAnswerSchema, response.json()).companies);
   } catch (error) {
     // A newer lookup replaced this one: nothing to report.
     if (!signal.aborted) reportRequestFailure('/v1/doctor', error);
@@ -174,7 +174,12 @@ export const doctorValidationApi: WritableAtom<
       timeoutMs: REQUEST_TIMEOUT_MS,
       signal,
     });
-    if (response.status === 200) return { success: true, cached: false };
+    if (response.status === 200) {
+      // Only the status counts, but a 200 whose body is not JSON came from something else
+      // (a proxy, a login page): never a confirmation.
+      response.json();
+      return { success: true, cached: false };
+    }
     if (response.status === 400) return { success: false, cached: false };
     if (response.status === 404) return undefined;
     const error = requestFailed(response.status);

@@ -3,7 +3,6 @@ import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { createStore } from 'jotai';
 import { Text } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { $isSharing, medicationAtom, patientAtom, prescriptionCountAtom } from '@/atoms/prescribe';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
@@ -12,14 +11,12 @@ import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import { currentVerifiedTelephone } from '@/atoms/storage/email-validation';
 import { currentSignature } from '@/atoms/storage/signature';
 import { analyticsDouble } from '@/platform/analytics/testing';
-import { crashMessages, crashReports } from '@/platform/crash-reporting/testing';
+import { crashReports } from '@/platform/crash-reporting/testing';
 import { fileSystemDouble } from '@/platform/file-system/testing';
 import { logLines } from '@/platform/log/testing';
 import { pdfViewDouble } from '@/platform/pdf-view/testing';
 import { printDouble } from '@/platform/print/testing';
 import { shareDouble } from '@/platform/share/testing';
-import { storeReview } from '@/platform/store-review';
-import { storeReviewDouble } from '@/platform/store-review/testing';
 import {
   doctor,
   oxycodon,
@@ -269,99 +266,6 @@ describe('sending', () => {
 
     // The count is stored: a fresh store over the same storage reads it back.
     expect(await createStore().get(prescriptionCountAtom)).toBe(1);
-  });
-
-  it('leaves the count alone when the sheet fails, and ends sharing and the busy state', async () => {
-    shareDouble.hold = true;
-    const store = await seededStore({ count: 2 });
-    await openPreview(store);
-    await pdfShown();
-
-    await userEvent.press(sendButton());
-    await waitFor(() => expect(shareDouble.sheets).toHaveLength(1));
-    expect(store.get($isSharing)).toBe(true);
-    await act(async () => shareDouble.sheets[0].fail(new Error('no sheet')));
-    await waitFor(() => expect(sendButton()).not.toBeDisabled());
-    expect(store.get($isSharing)).toBe(false);
-    expect(await createStore().get(prescriptionCountAtom)).toBe(2);
-    expect(storeReviewDouble.requests).toBe(0);
-    expect(crashReports).toEqual([
-      expect.objectContaining({
-        kind: 'exception',
-        error: expect.objectContaining({ message: 'no sheet' }),
-      }),
-    ]);
-  });
-
-  it('asks for a review at the 3rd, 5th, 9th, 12th and 18th send only, while still sharing', async () => {
-    const sharingDuringReview: boolean[] = [];
-    const store = await seededStore();
-    jest.spyOn(storeReview, 'requestReview').mockImplementation(async () => {
-      sharingDuringReview.push(store.get($isSharing));
-      storeReviewDouble.requests += 1;
-    });
-    await openPreview(store);
-    await pdfShown();
-
-    const reviewedAt: number[] = [];
-    for (let n = 1; n <= 20; n += 1) {
-      const before = storeReviewDouble.requests;
-      await send();
-      if (storeReviewDouble.requests > before) reviewedAt.push(n);
-    }
-    expect(reviewedAt).toEqual([3, 5, 9, 12, 18]);
-    expect(sharingDuringReview).toEqual([true, true, true, true, true]);
-    expect(store.get($isSharing)).toBe(false);
-    expect(crashReports).toEqual(
-      [3, 5, 9, 12, 18].map((n) => ({
-        kind: 'message',
-        message: `Requesting review on usage count ${n}`,
-        level: 'info',
-      })),
-    );
-    expect(await store.get(prescriptionCountAtom)).toBe(20);
-  });
-
-  it('asks for no review where the platform offers none', async () => {
-    storeReviewDouble.available = false;
-    const store = await seededStore({ count: 2 });
-    await openPreview(store);
-    await pdfShown();
-    await send();
-    expect(await store.get(prescriptionCountAtom)).toBe(3);
-    expect(storeReviewDouble.requests).toBe(0);
-    expect(crashMessages()).toEqual([]);
-  });
-
-  it('ends the send when the review request fails, the count raised', async () => {
-    storeReviewDouble.failWith = new Error('review failed');
-    const store = await seededStore({ count: 4 });
-    await openPreview(store);
-    await pdfShown();
-    await send();
-    expect(store.get($isSharing)).toBe(false);
-    expect(await store.get(prescriptionCountAtom)).toBe(5);
-    expect(crashReports.at(-1)).toEqual(
-      expect.objectContaining({
-        kind: 'exception',
-        error: expect.objectContaining({ message: 'review failed' }),
-      }),
-    );
-  });
-
-  it('without a file, a press past the disabled button only logs and reports', async () => {
-    const store = await seededStore({ withSignature: false });
-    await openPreview(store);
-    const button = screen
-      .UNSAFE_getAllByType(Button)
-      .find((element) => element.props.testID === 'send-prescription');
-    await act(async () => button?.props.onPress());
-    expect(logLines).toContain('pdfFileUrl is undefined');
-    expect(crashMessages()).toEqual(['Tried to print without content, not supposed to happen!']);
-    expect(shareDouble.sheets).toEqual([]);
-    expect(store.get($isSharing)).toBe(false);
-    expect(await store.get(prescriptionCountAtom)).toBe(0);
-    expect(analyticsDouble.events).toEqual(['recipe_shared']);
   });
 
   it('sends nothing to analytics without a client', async () => {

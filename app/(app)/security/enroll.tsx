@@ -4,14 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { isVerifiedAtom, pincodeSecurityAtom } from '@/atoms/security';
+import { $enrollPincode } from '@/atoms/enrolment';
 import { Icon } from '@/components/icon';
 import { codesEqual } from '@/components/login/constant-time';
 import { LoginCard, loginCardStyles } from '@/components/login/login-card';
 import { PIN_LENGTH, PinCells, type PinCellsHandle } from '@/components/login/pin-cells';
 import { useAnalytics } from '@/platform/analytics';
 import { useAppTheme } from '@/theme/themes';
-import { reportError } from '@/platform/log/report';
 
 const LEAVE_AFTER_MILLIS = 800;
 
@@ -26,8 +25,7 @@ export default function EnrollPincode() {
   const router = useRouter();
   const { target } = useLocalSearchParams<{ target?: string }>();
   const analytics = useAnalytics();
-  const setVerified = useSetAtom(isVerifiedAtom);
-  const setPincode = useSetAtom(pincodeSecurityAtom);
+  const enrollPincode = useSetAtom($enrollPincode);
   const cells = useRef<PinCellsHandle>(null);
   const leaveTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
@@ -43,11 +41,7 @@ export default function EnrollPincode() {
   const save = (code: string) => {
     analytics?.capture('pincode_saved');
     setSaved(true);
-    // Verified first, so the lock does not come up the moment a PIN is stored.
-    setVerified(true);
-    setPincode(code).catch((error: unknown) => {
-      reportError('storing the pincode failed', error);
-    });
+    void enrollPincode(code);
     leaveTimer.current = setTimeout(() => {
       const next = internalPath(target);
       if (next) router.replace(next);

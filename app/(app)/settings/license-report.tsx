@@ -1,12 +1,53 @@
+import Markdown from '@ronradtke/react-native-markdown-display';
 import { Stack } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useJoinedTextAssets } from '@/hooks/use-licence-text';
+import { useAppTheme } from '@/theme/themes';
+
+// Read in this order: introduction, the table of packages, their licence texts. Assets are
+// bundler modules, which only require() can name.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const LICENCE_ASSETS = [
+  require('@/assets/licenses/preamble.md'),
+  require('@/assets/licenses/oss-table.md'),
+  require('@/assets/licenses/license-texts.md'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export default function LicenseReport() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const text = useJoinedTextAssets(LICENCE_ASSETS);
+
+  const markdownStyles = useMemo(
+    () => ({
+      body: { color: theme.colors.onBackground },
+      th: { fontSize: 10, color: theme.colors.outline },
+      td: { fontSize: 10, color: theme.colors.outline },
+      code_block: { backgroundColor: theme.colors.surface },
+      fence: { backgroundColor: theme.colors.surface, color: theme.colors.onSurface },
+      heading2: { marginTop: 20 },
+      heading3: { color: theme.colors.tertiary, marginTop: 10 },
+    }),
+    [theme],
+  );
+
   return (
-    <View style={styles.screen}>
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: Math.max(20, insets.bottom) }]}
+    >
       <Stack.Screen options={{ title: 'Over de app' }} />
-    </View>
+      {text === undefined ? (
+        <ActivityIndicator size="large" accessibilityLabel="Licenties worden geladen" />
+      ) : (
+        <Markdown style={markdownStyles}>{text}</Markdown>
+      )}
+    </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({ content: { paddingHorizontal: 20 } });

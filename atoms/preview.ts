@@ -1,0 +1,132 @@
+// The preview's workflow: make the prescription's PDF, send it, remove it, start over.
+import { atom } from 'jotai';
+import { RESET, unwrap } from 'jotai/utils';
+
+import { $isSharing, medicationAtom, patientAtom, prescriptionCountAtom } from '@/atoms/prescribe';
+import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
+import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
+import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
+import { currentVerifiedTelephone } from '@/atoms/storage/email-validation';
+import { currentSignature } from '@/atoms/storage/signature';
+import { generateEmail, PAGE } from '@/lib/prescription-document';
+import type {
+  CompanyDetails,
+  DoctorDetails,
+  Medication,
+  Patient,
+  Signature,
+  VerifiedTelephone,
+} from '@/lib/records';
+import { fileSystem } from '@/platform/file-system';
+import { log } from '@/platform/log';
+import { reportError, reportMessage } from '@/platform/log/report';
+import { print } from '@/platform/print';
+import { share } from '@/platform/share';
+import { storeReview } from '@/platform/store-review';
+
+/** Sends after which the store review is asked for. */
+export const REVIEW_COUNTS = [3, 5, 9, 12, 18];
+
+export type PrescriptionInputs = {
+  doctor: DoctorDetails;
+  telephone: VerifiedTelephone;
+  company: CompanyDetails;
+  signature: Signature;
+  patient: Patient;
+  medication: Medication;
+};
+
+// Stored records read as absent while they load: the screen keeps its busy indicator.
+const doctorValue = unwrap(currentDoctorDetailsStorage, () => undefined);
+const companyValue = unwrap(currentCompanyDetailsStorage, () => undefined);
+const telephoneValue = unwrap(currentVerifiedTelephone, () => undefined);
+const signatureValue = unwrap(currentSignature, () => undefined);
+
+/** The six inputs of the document, once every one is there; undefined until then. */
+export const prescriptionInputsAtom = atom((get): PrescriptionInputs | undefined => {
+  const doctor = get(doctorValue);
+  const company = get(companyValue);
+  const telephone = get(telephoneValue);
+  const signature = get(signatureValue);
+  const patient = get(patientAtom);
+  const medication = get(medicationAtom);
+  if (!doctor || !company || !telephone || !signature || !patient || !medication) return undefined;
+  return { doctor, company, telephone, signature, patient, medication };
+});
+
+/** Prints the document to a PDF file: its location, or undefined when that failed (reported). */
+export const $producePdf = atom(
+  null,
+  async (_get, _set, inputs: PrescriptionInputs): Promise<string | undefined> => {
+    try {
+      const { doctor, telephone, company, signature, patient, medication } = inputs;
+      const html = generateEmail(
+        doctor,
+        telephone.phoneNumber,
+        company,
+        signature,
+        patient,
+        medication,
+      );
+      return await print.printToFile(html, PAGE);
+    } catch (error) {
+      reportError('Cannot generate PDF', error);
+      return undefined;
+    }
+  },
+);
+
+/** Deletes a PDF that is no longer shown; one left behind goes with the home screen's sweep. */
+export const $removePdf = atom(null, (_get, _set, uri: string) => {
+  log(`Removing ${uri}`);
+  fileSystem.delete(uri).catch((error: unknown) => {
+    reportError(`Cannot remove ${uri}`, error);
+  });
+});
+
+/**
+ * Hands the PDF to the share sheet, counts the completed send and asks for a store review at
+ * the counts listed. The lock stays away while the sheet or the review is open. Failures are
+ * reported only: the sheet has closed and the PDF is still there to send again.
+ */
+export const $sendPrescription = atom(
+  null,
+  async (get, set, uri: string | undefined): Promise<void> => {
+    if (!uri) {
+      log('pdfFileUrl is undefined');
+      reportMessage('Tried to print without content, not supposed to happen!');
+      return;
+    }
+    set($isSharing, true);
+    try {
+      await share.shareFile(uri, {
+        dialogTitle: `Recept voor ${get(patientAtom)?.name ?? ''}`,
+        uti: 'com.adobe.pdf',
+        mimeType: 'application/pdf',
+      });
+      const count = await get(prescriptionCountAtom);
+      if (typeof count !== 'number') return;
+      await set(prescriptionCountAtom, count + 1);
+      if (REVIEW_COUNTS.includes(count + 1) && (await storeReview.isAvailable())) {
+        reportMessage(`Requesting review on usage count ${count + 1}`, { level: 'info' });
+        await storeReview.requestReview();
+      }
+    } catch (error) {
+      reportError('Sending the prescription failed', error);
+    } finally {
+      set($isSharing, false);
+    }
+  },
+);
+
+/** "Terug naar start": empties the prescription (which also drops its PDF) and the search. */
+export const $backToStart = atom(null, (_get, set) => {
+  set(patientAtom, RESET);
+  set(medicationAtom, RESET);
+  set(medicineAtcSearch, '');
+});
+
+/** The viewer could not show the file: logged only, the file can still be sent. */
+export const $pdfViewFailed = atom(null, (_get, _set, error: unknown) => {
+  log('Cannot show PDF', error);
+});

@@ -1,0 +1,17 @@
+import { useAssets } from 'expo-asset';
+
+import type { AssetLoader } from './types';
+
+export type { AssetLoader, AssetModule } from './types';
+
+export const assetLoader: AssetLoader = {
+  useAssetFiles: (modules) => {
+    const [assets] = useAssets(modules);
+    return assets?.map((asset) => asset.localUri ?? null);
+  },
+  readText: async (uri) => {
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`Reading ${uri} failed: ${response.status}`);
+    return response.text();
+  },
+};

@@ -1,0 +1,11 @@
+import * as ExpoClipboard from 'expo-clipboard';
+
+import type { Clipboard } from './types';
+
+export type { Clipboard } from './types';
+
+export const clipboard: Clipboard = {
+  setText: async (text) => {
+    await ExpoClipboard.setStringAsync(text);
+  },
+};
