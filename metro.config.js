@@ -1,5 +1,5 @@
 // Metro: the app's defaults, plus the licence report's Markdown files as shipped assets, requires
-// evaluated on first use, and the UI kit's icons drawn by ours.
+// evaluated on first use, and the libraries' icons drawn by ours.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -15,18 +15,18 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// The UI kit looks for an icon family of its own (and has fallbacks, bundled even when unused);
-// it gets ours, whose glyph map loads after the first frame.
+// The UI kit and the Markdown view bring their own copy of the icon family (the kit also has
+// fallbacks, bundled even when unused); they get ours, whose glyph map loads after the first frame.
 const appIcon = path.join(__dirname, 'components/icon.tsx');
-const kitIconModules = new Set([
+const libraryIconModules = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const fromKit = /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath);
-  const target = fromKit && kitIconModules.has(moduleName) ? appIcon : moduleName;
+  const fromLibrary = /[\\/]node_modules[\\/]/.test(context.originModulePath);
+  const target = fromLibrary && libraryIconModules.has(moduleName) ? appIcon : moduleName;
   return (defaultResolve ?? context.resolveRequest)(context, target, platform);
 };
 

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/components/gesture-root';
+import { preloadMotion } from '@/components/motion';
 import { settings } from '@/config';
 import { AnalyticsProvider, createAnalytics } from '@/platform/analytics';
 import { crashReporting } from '@/platform/crash-reporting';
@@ -33,6 +34,18 @@ function App() {
   const theme = dark ? darkTheme : lightTheme;
   const navigationTheme = dark ? darkNavigationTheme : lightNavigationTheme;
   const navigationRef = useNavigationContainerRef();
+
+  useEffect(() => {
+    // After the frame that first draws the app.
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        preloadMotion().catch((error) =>
+          reportError('Loading the animation library failed', error),
+        );
+      }, 0),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     if (navigationRef) crashReporting.registerNavigationContainer(navigationRef);

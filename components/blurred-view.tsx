@@ -1,6 +1,8 @@
 import { BlurView, type BlurViewProps } from 'expo-blur';
-import { Platform, StyleSheet } from 'react-native';
-import Animated, { FadeOut } from 'react-native-reanimated';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { loadedMotion } from '@/components/motion';
 
 export type BlurredViewProps = BlurViewProps;
 
@@ -9,18 +11,24 @@ export type BlurredViewProps = BlurViewProps;
  * children it is the backdrop of a dialog.
  */
 export function BlurredView({ style, children, ...blurProps }: BlurredViewProps) {
+  // Fixed when it first draws: switching the outer layer later would redraw the dialog inside.
+  const [motion] = useState(loadedMotion);
+  const blur = (
+    <BlurView
+      tint="dark"
+      intensity={45}
+      blurMethod={Platform.OS === 'android' ? 'dimezisBlurView' : undefined}
+      style={[styles.fill, style]}
+      {...blurProps}
+    >
+      {children}
+    </BlurView>
+  );
+  if (!motion) return <View style={styles.fill}>{blur}</View>;
   return (
-    <Animated.View exiting={FadeOut} style={styles.fill}>
-      <BlurView
-        tint="dark"
-        intensity={45}
-        blurMethod={Platform.OS === 'android' ? 'dimezisBlurView' : undefined}
-        style={[styles.fill, style]}
-        {...blurProps}
-      >
-        {children}
-      </BlurView>
-    </Animated.View>
+    <motion.default.View exiting={motion.FadeOut} style={styles.fill}>
+      {blur}
+    </motion.default.View>
   );
 }
 

@@ -51,5 +51,7 @@ export function Icon(props: IconProps) {
   return <Text {...textProps} style={[style, { width: size, height: size }]} />;
 }
 
-// The UI kit loads its icon component as a module's default export.
+// Libraries that bring their own copy of this family get this component in its place (see the
+// Metro config), under the names they import it by.
 export default Icon;
+export { Icon as MaterialDesignIcons };
