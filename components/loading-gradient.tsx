@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/theme/themes';
@@ -14,7 +14,7 @@ const STOPS = [0, 1 / 3, 2 / 3, 1] as const;
  */
 export function LoadingGradient({ style }: { style?: StyleProp<ViewStyle> }) {
   const { colors } = useAppTheme();
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     // A layout property, so driven from JavaScript; it runs only while something loads.

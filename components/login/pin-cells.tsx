@@ -50,7 +50,7 @@ export function PinCells({
 }: PinCellsProps) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
 
   useImperativeHandle(
     ref,
@@ -125,7 +125,7 @@ function Cell({
   focusedLineColor: string;
 }) {
   const theme = useAppTheme();
-  const pulse = useRef(new Animated.Value(0)).current;
+  const [pulse] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!focused) {
