@@ -8,7 +8,15 @@ import { patient } from '@/test/fixtures/patients';
 import { deviceIdAtom } from './device';
 import { initialModalAtom, latestReleasesNotesModalAtom, redesignModalAtom } from './modals';
 import { prescriptionCountAtom } from './prescribe';
-import { $deleteAllData, biometricSecurityEnabledAtom, pincodeSecurityAtom } from './security';
+import {
+  $deleteAllData,
+  $registerFailedPincode,
+  $unlock,
+  biometricSecurityEnabledAtom,
+  isVerifiedAtom,
+  pincodeAttemptsAtom,
+  pincodeSecurityAtom,
+} from './security';
 import { currentCompanyDetailsStorage, manualAddressStorage } from './storage/company';
 import { currentDoctorDetailsStorage, doctorCachedValidationAtom } from './storage/doctor';
 import {
@@ -73,12 +81,12 @@ describe('deleting all data', () => {
   it('resets exactly the six personal values and keeps everything else', async () => {
     const store = createStore();
     await fillEverything(store);
+    await store.set($registerFailedPincode);
     const before = snapshot();
 
-    expect(store.set($deleteAllData)).toBeUndefined();
-    await settle();
+    expect(await store.set($deleteAllData)).toBe(true);
 
-    const { pincode: _pin, ...secureKept } = before.secure;
+    const { pincode: _pin, pincode_attempts: _attempts, ...secureKept } = before.secure;
     const {
       'patients.v1': _patients,
       'current_telephone.v2': _telephone,
@@ -96,6 +104,7 @@ describe('deleting all data', () => {
 
     const fresh = createStore();
     expect(await fresh.get(pincodeSecurityAtom)).toBeUndefined();
+    expect((await fresh.get(pincodeAttemptsAtom)).failedAttempts).toBe(0);
     expect(await fresh.get(sortedPatientStorageList)).toBeUndefined();
     expect(await fresh.get(currentDoctorDetailsStorage)).toBeUndefined();
     expect(await fresh.get(currentCompanyDetailsStorage)).toBeUndefined();
@@ -130,6 +139,132 @@ describe('deleting all data', () => {
       'current_user',
       'current_signature',
     ]);
+  });
+});
+
+describe('deleting all data with a removal that fails', () => {
+  it.each(['patients.v1', 'current_signature'])(
+    'keeps the PIN and the failed attempts when %s cannot be removed, and reports it',
+    async (failing) => {
+      const store = createStore();
+      await fillEverything(store);
+      await store.set($registerFailedPincode);
+      keyValueDouble.failingRemoves.add(failing);
+
+      expect(await store.set($deleteAllData)).toBe(false);
+
+      const fresh = createStore();
+      expect(await fresh.get(pincodeSecurityAtom)).toBe('1234');
+      expect(await store.get(pincodeSecurityAtom)).toBe('1234');
+      expect((await fresh.get(pincodeAttemptsAtom)).failedAttempts).toBe(1);
+      expect(keyValueDouble.entries.has(failing)).toBe(true);
+      // Every other removal still ran.
+      expect(keyValueDouble.entries.has('current_user')).toBe(failing === 'current_user');
+      expect(secureStoreDouble.calls).not.toContainEqual({ operation: 'remove', key: 'pincode' });
+      expect(crashReports).toEqual([
+        expect.objectContaining({
+          kind: 'exception',
+          error: expect.objectContaining({ message: `key-value remove failed for ${failing}` }),
+          extra: { message: 'Deleting personal data failed' },
+        }),
+      ]);
+
+      keyValueDouble.failingRemoves.clear();
+      expect(await store.set($deleteAllData)).toBe(true);
+      expect(await createStore().get(pincodeSecurityAtom)).toBeUndefined();
+    },
+  );
+});
+
+describe('failed PIN attempts', () => {
+  const NOW = new Date('2026-03-02T10:00:00Z').getTime();
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const fail = async (store: ReturnType<typeof createStore>, times: number) => {
+    for (let i = 0; i < times; i += 1) await store.set($registerFailedPincode);
+  };
+
+  it('lock out at every third failure for twice the count in seconds, kept across restarts', async () => {
+    const store = createStore();
+    await fail(store, 2);
+    expect(await store.get(pincodeAttemptsAtom)).toEqual({ failedAttempts: 2, lockedOutUntil: 0 });
+    await fail(store, 1);
+    expect(await store.get(pincodeAttemptsAtom)).toEqual({
+      failedAttempts: 3,
+      lockedOutUntil: NOW + 6000,
+    });
+
+    // A restart reads the same count and end time from the secure store.
+    const restarted = createStore();
+    expect(await restarted.get(pincodeAttemptsAtom)).toEqual({
+      failedAttempts: 3,
+      lockedOutUntil: NOW + 6000,
+    });
+    jest.setSystemTime(NOW + 10_000);
+    await fail(restarted, 2);
+    expect((await restarted.get(pincodeAttemptsAtom)).lockedOutUntil).toBe(NOW + 6000);
+    await fail(restarted, 1);
+    expect(await restarted.get(pincodeAttemptsAtom)).toEqual({
+      failedAttempts: 6,
+      lockedOutUntil: NOW + 10_000 + 12_000,
+    });
+  });
+
+  it('start over only on unlocking, which leaves an untouched count alone', async () => {
+    const store = createStore();
+    store.set($unlock);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.get(isVerifiedAtom)).toBe(true);
+    expect(secureStoreDouble.calls.filter((call) => call.operation !== 'get')).toEqual([]);
+
+    await fail(store, 4);
+    store.set($unlock);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(secureStoreDouble.entries.has('pincode_attempts')).toBe(false);
+    expect(await createStore().get(pincodeAttemptsAtom)).toEqual({
+      failedAttempts: 0,
+      lockedOutUntil: 0,
+    });
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['a number', '7'],
+    ['a negative count', JSON.stringify({ failedAttempts: -3, lockedOutUntil: 0 })],
+  ])('read a stored value that is %s as none', async (_, text) => {
+    secureStoreDouble.entries.set('pincode_attempts', { value: text });
+    expect(await createStore().get(pincodeAttemptsAtom)).toEqual({
+      failedAttempts: 0,
+      lockedOutUntil: 0,
+    });
+  });
+
+  it('hold a lock-out no longer than its length when the clock was set back', async () => {
+    secureStoreDouble.entries.set('pincode_attempts', {
+      value: JSON.stringify({ failedAttempts: 3, lockedOutUntil: NOW + 24 * 3600_000 }),
+    });
+    expect(await createStore().get(pincodeAttemptsAtom)).toEqual({
+      failedAttempts: 3,
+      lockedOutUntil: NOW + 6000,
+    });
+  });
+
+  it('count in memory when the store cannot be written, and report it', async () => {
+    const store = createStore();
+    await store.get(pincodeAttemptsAtom);
+    secureStoreDouble.failing.add('set');
+    await fail(store, 3);
+    expect((await store.get(pincodeAttemptsAtom)).lockedOutUntil).toBe(NOW + 6000);
+    expect(crashReports).toHaveLength(3);
+    expect(crashReports[0]).toEqual(
+      expect.objectContaining({ extra: { message: 'Storing the failed PIN attempts failed' } }),
+    );
   });
 });
 

@@ -20,10 +20,28 @@ after(async () => {
   await browser?.close();
 });
 
-/** A page on the app in a new context; options go to newContext (colorScheme, ...). */
-export async function openApp(t, path = '/', options = {}) {
+// A profile past the first-run popups, so they do not cover the screens under test; "999.0.0"
+// counts every release note as seen.
+const POPUPS_SEEN = {
+  'secure-store:initial_modal': 'true',
+  'secure-store:redesignModal': 'true',
+  'latestReleasesNotesModal.v1': '"999.0.0"',
+};
+
+/**
+ * A page on the app in a new context; options go to newContext (colorScheme, ...), except
+ * `firstRun: true`, which starts as a fresh install that has seen no popup yet.
+ */
+export async function openApp(t, path = '/', { firstRun = false, ...options } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...options });
   t.after(() => context.close());
+  if (!firstRun) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      }
+    }, POPUPS_SEEN);
+  }
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -22,6 +22,13 @@ async function typeCode(page, code) {
 
 const wall = (page) => page.getByText(WALL_HEADING);
 
+/** The seconds the lock-out notice shows, once it is up (read, not waited for: it ticks). */
+async function lockoutSecondsShown(page) {
+  await page.getByText('Teveel mislukte inlogpogingen').waitFor();
+  const notice = await page.getByText(/Probeer nog eens over \d+ seconden/).textContent();
+  return Number(notice.match(/\d+/)[0]);
+}
+
 /** The browser tab is hidden and shown again, as when the phone goes to the home screen. */
 async function leaveAndReturn(page) {
   for (const state of ['hidden', 'visible']) {
@@ -127,6 +134,85 @@ describe('lock screen', () => {
       await page.evaluate(() => window.localStorage.getItem('secure-store:pincode')),
       null,
     );
+    assert.deepEqual(errors, []);
+  });
+
+  test('a link to a popup while locked leaves the wall up and the screen below hidden', async (t) => {
+    const { page, errors } = await openApp(t, '/security/enroll');
+    await enrol(page);
+    for (const path of ['/popups/disclaimer-popup', '/popups/releases/1.4.0']) {
+      await page.goto(new URL(path, page.url()).href);
+      await page.waitForURL((url) => url.pathname === path);
+      await wall(page).waitFor();
+      // Time for a wall that would wrongly give way once the path is known.
+      await page.waitForTimeout(500);
+      assert.equal(await wall(page).count(), 1, `wall on ${path}`);
+      const root = page.getByTestId('root');
+      assert.equal(await root.getAttribute('aria-hidden'), 'true', `hidden below on ${path}`);
+      assert.notEqual(await root.getAttribute('inert'), null, `inert below on ${path}`);
+      assert.equal(await focusReachableBelow(page), false, `Tab reached below on ${path}`);
+    }
+    assert.deepEqual(errors, []);
+  });
+
+  test('failed codes survive "PIN vergeten?" and a reload: the lock-out keeps counting, three more lock for 12 s', async (t) => {
+    const { page, errors } = await openApp(t, '/security/enroll');
+    await enrol(page);
+    await page.reload();
+    await wall(page).waitFor();
+    for (const wrong of ['0000', '1111', '1234']) await typeCode(page, wrong);
+    const first = await lockoutSecondsShown(page);
+    assert.ok(first >= 1 && first <= 6, `the third code locks for 6 s: ${first}`);
+
+    await page.getByRole('button', { name: 'PIN vergeten?' }).click();
+    await page.getByText('Pincode vergeten?').waitFor();
+    await page.getByRole('button', { name: 'Terug' }).click();
+    assert.ok((await lockoutSecondsShown(page)) <= first, 'still counting after the card');
+
+    await page.reload();
+    await wall(page).waitFor();
+    const afterReload = await lockoutSecondsShown(page);
+    assert.ok(
+      afterReload >= 1 && afterReload <= first,
+      `still counting after the reload: ${afterReload}`,
+    );
+    assert.equal(await page.getByLabel('PIN code', { exact: true }).count(), 0);
+
+    await page.getByLabel('PIN code', { exact: true }).waitFor({ timeout: 10_000 });
+    await typeCode(page, '2222');
+    await typeCode(page, '3333');
+    assert.equal(await page.getByText('Teveel mislukte inlogpogingen').count(), 0);
+    await typeCode(page, '4444');
+    // More than 6 can only be the lock-out of the sixth failure.
+    const second = await lockoutSecondsShown(page);
+    assert.ok(second > 6 && second <= 12, `the sixth code locks for 12 s: ${second}`);
+    assert.deepEqual(errors, []);
+  });
+
+  test('deleting all data with a removal that fails keeps the PIN and the wall', async (t) => {
+    const { page, context, errors } = await openApp(t, '/security/enroll');
+    await enrol(page);
+    await context.addInitScript(() => {
+      const remove = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function (key) {
+        if (key === 'current_signature') throw new Error('storage refused');
+        return remove.call(this, key);
+      };
+    });
+    await page.reload();
+    await wall(page).waitFor();
+    await page.getByRole('button', { name: 'PIN vergeten?' }).click();
+    await page.getByRole('button', { name: 'Al mijn gegevens wissen' }).click();
+    await page.getByRole('button', { name: 'Ja', exact: true }).click();
+
+    await page.getByText('Niet alle gegevens konden worden gewist', { exact: false }).waitFor();
+    assert.notEqual(
+      await page.evaluate(() => window.localStorage.getItem('secure-store:pincode')),
+      null,
+    );
+    assert.equal(await page.getByTestId('root').getAttribute('aria-hidden'), 'true');
+    await page.reload();
+    await wall(page).waitFor();
     assert.deepEqual(errors, []);
   });
 });

@@ -17,7 +17,7 @@ describe('app shell', () => {
     assert.equal(await page.getByLabel('Terug').count(), 0);
     // The heading face ships with the app: usable without a network.
     const family = await page
-      .getByText('Scrivia', { exact: true })
+      .getByText('Artsgegevens', { exact: true })
       .evaluate((node) => getComputedStyle(node).fontFamily);
     assert.match(family, /PTSerif-Regular/);
     assert.ok(

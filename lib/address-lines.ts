@@ -1,8 +1,9 @@
 /** The address fields of an `Address`, a `ManualAddress` or a `Patient`. */
 export type AddressFields = {
-  street: string;
-  /** A number from the service, or the text as typed. */
-  houseNumber: number | string;
+  /** Absent only when the service sent none. */
+  street?: string;
+  /** A number from the service, or the text as typed; absent only when the service sent none. */
+  houseNumber?: number | string;
   houseNumberExtra?: string;
 };
 
@@ -11,7 +12,8 @@ export function toAddressLine(address: AddressFields): string {
   const extra = address.houseNumberExtra ?? '';
   // The addition is kept as typed; only the end of the whole line is trimmed.
   const addition = extra.trim() === '' ? '' : `-${extra}`;
-  return `${address.street} ${address.houseNumber}${addition}`.trimEnd();
+  // A field the service did not send prints nothing, never "undefined".
+  return `${address.street ?? ''} ${address.houseNumber ?? ''}${addition}`.trim();
 }
 
 /** True exactly when the text is the address's street line (case and spaces count). */

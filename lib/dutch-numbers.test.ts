@@ -67,8 +67,20 @@ describe('appendNumberWithSpelledOut', () => {
     // A comma not between two digits is punctuation.
     ['1,2,', '1,2 (één komma twee),'],
     [',', ','],
-    [',5', ',5 (vijf)'],
     ['5, 10', '5 (vijf), 10 (tien)'],
+    // A comma with no digit before it reads with a leading zero.
+    [',5 mg', ',5 (nul komma vijf) mg'],
+    ['tablet ,25', 'tablet ,25 (nul komma vijfentwintig)'],
+    // Dots grouping digits in threes are thousands; any other dot between digits is a decimal.
+    ['1.000', '1.000 (éénduizend)'],
+    ['12.500 IE', '12.500 (twaalfduizendvijfhonderd) IE'],
+    ['1.000.000', '1.000.000 (éénmiljoen)'],
+    ['1.000,5', '1.000,5 (éénduizend komma vijf)'],
+    ['2.5 mg', '2.5 (twee komma vijf) mg'],
+    ['0.05', '0.05 (nul komma nul vijf)'],
+    ['1.0000', '1.0000 (één komma nul)'],
+    ['12.50', '12.50 (twaalf komma vijftig)'],
+    ['neem 2.', 'neem 2 (twee).'],
   ])('%j gives %j', (text, result) => {
     expect(appendNumberWithSpelledOut(text)).toBe(result);
   });

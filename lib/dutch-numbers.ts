@@ -63,14 +63,25 @@ function decimalPartWords(part: string): string {
   return [...Array(zeros).fill('nul'), words].join(' ');
 }
 
-// Digits, with commas only where they stand between two digits.
-const NUMBER = /\d+(?:,\d+)*/g;
+// A number as typed: digits with "," or "." between digits, or a comma right before digits
+// with none before it (",5" is how a Dutch reader writes 0,5).
+const NUMBER = /(?<!\d),?\d+(?:[.,]\d+)*/g;
+
+// "1.000" and "12.500.000": dots that group the digits in threes are thousands separators.
+const THOUSANDS = /^\d{1,3}(?:\.\d{3})+$/;
+
+/** The words of one number as typed: the whole part, then every part after a separator. */
+function numberWords(run: string): string {
+  const [whole, ...commaParts] = run.split(',');
+  let integer = whole;
+  let decimals = commaParts;
+  if (THOUSANDS.test(whole)) integer = whole.replace(/\./g, '');
+  // Any other dot stands where a Dutch writer would put the decimal comma.
+  else if (whole.includes('.')) [integer, ...decimals] = [...whole.split('.'), ...commaParts];
+  return [spellNumberInDutch(integer), ...decimals.map(decimalPartWords)].join(' komma ');
+}
 
 /** Appends "(words)" after every number in the text; everything else is left as it is. */
 export function appendNumberWithSpelledOut(text: string): string {
-  return text.replace(NUMBER, (run) => {
-    const [whole, ...decimals] = run.split(',');
-    const words = [spellNumberInDutch(whole), ...decimals.map(decimalPartWords)].join(' komma ');
-    return `${run} (${words})`;
-  });
+  return text.replace(NUMBER, (run) => `${run} (${numberWords(run)})`);
 }

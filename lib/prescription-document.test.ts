@@ -134,9 +134,20 @@ describe('spellOutIfNeeded', () => {
     ['N02BE01', '', '5 mg'],
     ['N02BE01', 'drank', '5 (vijf) mg'],
     ['XXXXXXX', 'drank', '5 (vijf) mg'],
-  ])('%s with formCustom %j', (atcCode, formCustom, result) => {
-    expect(spellOutIfNeeded('5 mg', withForm(atcCode, formCustom))).toBe(result);
-  });
+    // The other opium-law substances prescribed with the amount in words.
+    ...['N07BC01', 'N07BC02', 'N07BC51', 'N06BA01', 'N06BA02', 'N06BA04', 'N06BA12'].map(
+      (code): [string, string | undefined, string] => [code, undefined, '5 (vijf) mg'],
+    ),
+    ['N07XX04', undefined, '5 (vijf) mg'],
+    ['N05CD03', undefined, '5 (vijf) mg'],
+    ['N06BA07', undefined, '5 mg'],
+    ['N05CD08', undefined, '5 mg'],
+  ] as [string, string | undefined, string][])(
+    '%s with formCustom %j',
+    (atcCode, formCustom, result) => {
+      expect(spellOutIfNeeded('5 mg', withForm(atcCode, formCustom))).toBe(result);
+    },
+  );
 });
 
 describe('signer band', () => {
@@ -162,6 +173,22 @@ describe('signer band', () => {
       '3 november 2025',
     ]);
     expect(lines.join('\n')).not.toContain('AGB');
+  });
+
+  it('prints nothing for an address field the service did not send, never "undefined"', () => {
+    const company = {
+      ...registeredCompany,
+      address: { type: 'Bezoek', houseNumber: 12, city: 'Amsterdam', countryCode: 'NLD' },
+    } as unknown as CompanyDetails;
+    const html = documentFor({ company });
+    expect(html).not.toContain('undefined');
+    expect(visibleLines(html).slice(0, 5)).toEqual([
+      'Huisarts',
+      'Dr. A. de Vries',
+      registeredCompany.name,
+      '12',
+      'Amsterdam',
+    ]);
   });
 
   it.each([

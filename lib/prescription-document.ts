@@ -12,8 +12,22 @@ export const PAGE = {
   margins: { left: 40, top: 60, right: 40, bottom: 100 },
 } as const;
 
-// Opioid groups whose amounts must also be written in words.
-const SPELLED_OUT_ATC_PREFIXES = ['N02A', 'N01AH'];
+// Substances whose amounts must also be written in words: the opioid groups, and the other
+// substances of the opium law that are prescribed this way (buprenorphine, methadone, the
+// amphetamines and methylphenidate, sodium oxybate, flunitrazepam).
+const SPELLED_OUT_ATC_PREFIXES = [
+  'N02A',
+  'N01AH',
+  'N07BC01',
+  'N07BC02',
+  'N07BC51',
+  'N06BA01',
+  'N06BA02',
+  'N06BA04',
+  'N06BA12',
+  'N07XX04',
+  'N05CD03',
+];
 
 /** The text with number words appended when the medication requires them. */
 export function spellOutIfNeeded(text: string, medication: Medication): string {
@@ -40,6 +54,11 @@ function longDate(date: Date): string {
 
 function lines(values: string[]): string {
   return values.map((value) => `${escapeHtml(value)}<br>`).join('\n');
+}
+
+/** "1011 AB Amsterdam", with only the parts that are there. */
+function postalLine(address: { postalCode?: string; city?: string }): string {
+  return [address.postalCode, address.city].filter((part) => part).join(' ');
 }
 
 function labelled(label: string, value: string | undefined): string {
@@ -109,13 +128,13 @@ export function generateEmail(
     doctor.name,
     ...(isSameAsAddressLine(company.name, company.address) ? [] : [company.name]),
     toAddressLine(company.address),
-    `${company.address.postalCode} ${company.address.city}`,
-  ];
+    postalLine(company.address),
+  ].filter((line) => line !== '');
   const agbCode = company.doctorAgbCode ?? '';
   const patientLines = [
     patient.name,
     toAddressLine(patient),
-    `${patient.postalCode} ${patient.city}`,
+    postalLine(patient),
     patient.birthdate,
   ];
   const insuranceLines = [

@@ -1,9 +1,9 @@
-import { BlurTargetView } from 'expo-blur';
 import { Stack } from 'expo-router';
 import { Suspense, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRegisterDeviceId } from '@/atoms/device';
+import { ScreensBlurTarget, blurTargetScreenLayout } from '@/components/blurred-view';
 import { LoginPortal, useHiddenBelowLock } from '@/components/login/login-portal';
 import { useScreenHidingForAndroid } from '@/hooks/use-screen-hiding-for-android';
 import { useSplashFlag } from '@/hooks/use-splash';
@@ -30,7 +30,7 @@ export default function Root() {
   useRegisterDeviceId();
   useScreenHidingForAndroid();
   const belowLock = useHiddenBelowLock();
-  // Android's blur draws what this view holds; without it the overlay is only a tint.
+  // Android's blur draws what this view holds; without it a backdrop is only a tint.
   const blurTarget = useRef<View>(null);
 
   const bar = splash
@@ -49,8 +49,9 @@ export default function Root() {
       <Suspense fallback={null}>
         <LoginPortal blurTarget={blurTarget} />
       </Suspense>
-      <BlurTargetView ref={blurTarget} style={styles.root}>
+      <ScreensBlurTarget ref={blurTarget} style={styles.root}>
         <Stack
+          screenLayout={blurTargetScreenLayout}
           screenOptions={{
             header: appBar,
             animation: 'default',
@@ -71,7 +72,7 @@ export default function Root() {
           <Stack.Screen name="popups/redesign-popup" options={popupOptions} />
           <Stack.Screen name="popups/releases/[release]" options={popupOptions} />
         </Stack>
-      </BlurTargetView>
+      </ScreensBlurTarget>
       <SystemNavigationBar {...bar} />
     </View>
   );

@@ -1,28 +1,157 @@
-import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { LinearGradient } from 'expo-linear-gradient';
+import { usePathname, useRouter } from 'expo-router';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { headingFonts, useAppTheme } from '@/theme/themes';
+import {
+  $recordValidationOutcome,
+  $sweepPrintCache,
+  homeChecklistAtom,
+  popupToOpenAtom,
+  prescribeAreaAtom,
+  prescribeRouteAtom,
+  PRINT_CACHE_SWEEP_MS,
+} from '@/atoms/home';
+import { loadable } from '@/atoms/queries/request';
+import { doctorValidationApi } from '@/atoms/queries/validationApi';
+import { LoadingGradient } from '@/components/loading-gradient';
+import { ChecklistRow } from '@/components/home/checklist-row';
+import { HeroAnimation } from '@/components/home/hero-animation';
+import { PrescribeFAB } from '@/components/home/prescribe-fab';
+import { SettingsIcon } from '@/components/home/settings-icon';
+import { useOpenPopup } from '@/hooks/use-open-popup';
+import { useAnalytics } from '@/platform/analytics';
+import { headingFonts } from '@/theme/themes';
+
+/** Reports each fresh outcome of the doctor validation, which this screen keeps running. */
+function useValidationBookkeeping() {
+  const validation = useAtomValue(loadable(doctorValidationApi));
+  const record = useSetAtom($recordValidationOutcome);
+  const analytics = useAnalytics();
+  useEffect(() => {
+    record(validation, analytics).catch(() => {
+      // The write reports its own failures; nothing else to do here.
+    });
+  }, [validation, analytics, record]);
+}
+
+/** Once per creation, a second later: left-over print files go. */
+function usePrintCacheSweep() {
+  const sweep = useSetAtom($sweepPrintCache);
+  useEffect(() => {
+    const timer = setTimeout(() => void sweep(), PRINT_CACHE_SWEEP_MS);
+    return () => clearTimeout(timer);
+  }, [sweep]);
+}
+
+/** Opens the disclaimer or the newest unseen release note after its delay. */
+function usePopupCheck() {
+  const popup = useAtomValue(popupToOpenAtom);
+  const openPopup = useOpenPopup();
+  const pathname = usePathname();
+  // Read when the timer fires, so a new router object or path does not restart the timer.
+  const current = useRef({ openPopup, pathname });
+  useEffect(() => {
+    current.current = { openPopup, pathname };
+  });
+  useEffect(() => {
+    if (!popup) return;
+    const timer = setTimeout(() => {
+      // A popup reached by a link is already showing; one on top of it would be a double.
+      if (current.current.pathname.startsWith('/popups')) return;
+      current.current.openPopup(popup.path);
+    }, popup.delayMs);
+    return () => clearTimeout(timer);
+  }, [popup]);
+}
 
 export default function HomeScreen() {
   const router = useRouter();
-  const theme = useAppTheme();
+  const checklist = useAtomValue(homeChecklistAtom);
+  const area = useAtomValue(prescribeAreaAtom);
+  const store = useStore();
+  const refreshValidation = useSetAtom(doctorValidationApi);
+  useValidationBookkeeping();
+  usePrintCacheSweep();
+  usePopupCheck();
+
+  const prescribe = async () => router.push(await store.get(prescribeRouteAtom));
+
   return (
     <View style={styles.screen} testID="home-screen">
-      <View style={styles.top}>
-        <Text style={[styles.heading, { color: theme.colors.onBackground }]}>Scrivia</Text>
-        <IconButton
-          icon="cog"
-          accessibilityLabel="Instellingen"
-          onPress={() => router.push('/settings')}
-        />
-      </View>
+      <LinearGradient
+        colors={['rgba(45, 203, 175, 0.2)', 'rgba(45, 203, 175, 0)']}
+        locations={[0, 0.2]}
+        style={StyleSheet.absoluteFill}
+      />
+      <SafeAreaView style={styles.content}>
+        <View style={styles.hero}>
+          <HeroAnimation style={StyleSheet.absoluteFill} />
+          <View style={styles.cog}>
+            <SettingsIcon onPress={() => router.push('/settings')} />
+          </View>
+        </View>
+        <ScrollView style={styles.list}>
+          {checklist ? (
+            <>
+              <List.Section>
+                <List.Subheader style={styles.header}>Artsgegevens</List.Subheader>
+                <ChecklistRow
+                  testID="row-doctor"
+                  title={checklist.doctor.title}
+                  icon="account-tie"
+                  status={checklist.doctor.status}
+                  onPress={() => router.push('/doctor')}
+                />
+                <ChecklistRow
+                  testID="row-company"
+                  title={checklist.company.title}
+                  icon="hospital-marker"
+                  status={checklist.company.status}
+                  onPress={() => router.push('/company')}
+                />
+                <ChecklistRow
+                  testID="row-signature"
+                  title="Handtekening"
+                  icon="draw"
+                  status={checklist.signature.status}
+                  onPress={() => router.push('/signature')}
+                />
+              </List.Section>
+              <List.Section>
+                <List.Subheader style={styles.header}>Contact</List.Subheader>
+                <ChecklistRow
+                  testID="row-telephone"
+                  title="Telefoonnummer"
+                  icon="phone"
+                  status={checklist.telephone.status}
+                  disabled={!checklist.telephone.enabled}
+                  description={
+                    checklist.telephone.enabled ? undefined : '(Vul eerst Basisgegevens in)'
+                  }
+                  onPress={() => router.push('/email')}
+                />
+              </List.Section>
+            </>
+          ) : (
+            <LoadingGradient style={styles.loading} />
+          )}
+        </ScrollView>
+        <PrescribeFAB area={area} onPrescribe={prescribe} onRetry={() => refreshValidation()} />
+      </SafeAreaView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingTop: 40, paddingHorizontal: 16 },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontFamily: headingFonts.regular, fontSize: 21, letterSpacing: -1 },
+  screen: { flex: 1 },
+  content: { flex: 1, margin: 20 },
+  hero: { flex: 1 },
+  cog: { position: 'absolute', top: 0, right: 0, zIndex: 1 },
+  list: { flex: 2 },
+  header: { fontFamily: headingFonts.regular, fontSize: 21, letterSpacing: -1 },
+  loading: { height: 240, borderRadius: 12 },
 });

@@ -2,15 +2,31 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
+import { ErrorDialog } from '@/components/error-dialog';
 import { log } from '@/platform/log';
 import { useAppTheme } from '@/theme/themes';
 
 import { LoginCard, loginCardStyles } from './login-card';
 
-export type ForgottenLoginDialogProps = { onDelete(): void; onCancel(): void };
+export const DELETE_FAILED_MESSAGE =
+  'Niet alle gegevens konden worden gewist. Je pincode blijft nodig. Probeer het nog eens.';
+
+export type ForgottenLoginDialogProps = {
+  onDelete(): void;
+  onCancel(): void;
+  /** The deletion is under way. */
+  deleting?: boolean;
+  /** The last deletion left data behind; the PIN was kept. */
+  deleteFailed?: boolean;
+};
 
 /** The way out for a forgotten PIN: delete all personal data, after a confirmation. */
-export function ForgottenLoginDialog({ onDelete, onCancel }: ForgottenLoginDialogProps) {
+export function ForgottenLoginDialog({
+  onDelete,
+  onCancel,
+  deleting = false,
+  deleteFailed = false,
+}: ForgottenLoginDialogProps) {
   const theme = useAppTheme();
   const [confirming, setConfirming] = useState(false);
   const close = () => setConfirming(false);
@@ -25,6 +41,7 @@ export function ForgottenLoginDialog({ onDelete, onCancel }: ForgottenLoginDialo
         verwijderen van gegevens. Je kan daarna alle gegevens opnieuw invoeren en volledig gebruik
         maken van de app.
       </Text>
+      <ErrorDialog visible={deleteFailed && !deleting} message={DELETE_FAILED_MESSAGE} />
       <Portal>
         <Dialog visible={confirming} onDismiss={close}>
           <Dialog.Title>Zeker weten?</Dialog.Title>
@@ -47,9 +64,15 @@ export function ForgottenLoginDialog({ onDelete, onCancel }: ForgottenLoginDialo
           mode="contained-tonal"
           icon="arrow-left"
           accessibilityLabel="Terug"
+          disabled={deleting}
           onPress={onCancel}
         />
-        <Button mode="outlined" onPress={() => setConfirming(true)}>
+        <Button
+          mode="outlined"
+          loading={deleting}
+          disabled={deleting}
+          onPress={() => setConfirming(true)}
+        >
           Al mijn gegevens wissen
         </Button>
       </View>

@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { $isSharing } from '@/atoms/prescribe';
 import { $isUsingBiometrics, isVerifiedAtom, pincodeSecurityAtom } from '@/atoms/security';
@@ -10,9 +12,12 @@ import { crashMessages } from '@/platform/crash-reporting/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { logLines } from '@/platform/log/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
+import { $appOpenedPopup } from '@/atoms/modals';
+import { useOpenPopup } from '@/hooks/use-open-popup';
 
 import { renderRoot, screenOf } from '@/test/root-routes';
 
+import { DELETE_FAILED_MESSAGE } from './forgotten-login-dialog';
 import { SHAKE_MILLIS } from './pin-cells';
 
 const PIN = '4821';
@@ -22,8 +27,35 @@ function storePin(pin = PIN) {
   secureStoreDouble.entries.set('pincode', { value: JSON.stringify(pin) });
 }
 
+const popupRoutes = {
+  '(app)/popups/disclaimer-popup': screenOf('disclaimer'),
+  '(app)/popups/releases/[release]': screenOf('release notes'),
+};
+
 function renderApp(initialUrl = '/') {
-  return renderRoot({ '(app)/popups/disclaimer-popup': screenOf('disclaimer') }, { initialUrl });
+  return renderRoot(popupRoutes, { initialUrl });
+}
+
+/** A home screen that opens a popup 800 ms after it appears, as the app's popup check does. */
+function renderAppOpening(path: `/popups/${string}`) {
+  function Home() {
+    const openPopup = useOpenPopup();
+    useEffect(() => {
+      const timer = setTimeout(() => openPopup(path), 800);
+      return () => clearTimeout(timer);
+    }, [openPopup]);
+    return <Text>screen home</Text>;
+  }
+  return renderRoot({ ...popupRoutes, '(app)/index': Home });
+}
+
+/** The screens below the overlay are out of the accessibility tree. */
+function expectHiddenBelow() {
+  expect(screen.getByTestId('root', { includeHiddenElements: true }).props).toMatchObject({
+    'aria-hidden': true,
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+  });
 }
 
 /** Lets the stored values load and pending timers run. */
@@ -147,12 +179,12 @@ describe('when the wall comes up', () => {
     expect(wallShown()).toBe(true);
   });
 
-  it('stays away on a popup, and comes up when it is left after a trip to the background', async () => {
+  it('stays away on a popup the app opened, and comes up when it is left after a trip to the background', async () => {
     storePin();
-    renderApp();
+    const store = renderAppOpening('/popups/disclaimer-popup');
     await screen.findByText(WALL);
     await enter(PIN);
-    act(() => router.push('/popups/disclaimer-popup'));
+    await settle(800);
     await screen.findByText('screen disclaimer');
     await goTo('background');
     await goTo('active');
@@ -160,6 +192,67 @@ describe('when the wall comes up', () => {
     act(() => router.back());
     await screen.findByText('screen home', { includeHiddenElements: true });
     expect(wallShown()).toBe(true);
+    expect(store.get($appOpenedPopup)).toBeUndefined();
+  });
+});
+
+describe('popups and the lock', () => {
+  it.each(['/popups/disclaimer-popup', '/popups/releases/1.4.0'])(
+    'a link to %s leaves the wall up and the screens below hidden',
+    async (path) => {
+      storePin();
+      renderApp(path);
+      expect(await screen.findByText(WALL)).toBeTruthy();
+      await settle(1000);
+      expect(wallShown()).toBe(true);
+      expectHiddenBelow();
+      expect(screen.queryByText(/^screen /)).toBeNull();
+      expect(
+        screen.getByText(/^screen (disclaimer|release notes)$/, { includeHiddenElements: true }),
+      ).toBeTruthy();
+
+      await enter(PIN);
+      expect(wallShown()).toBe(false);
+      expect(screen.getByText(/^screen (disclaimer|release notes)$/)).toBeTruthy();
+    },
+  );
+
+  it('a link pushed on top of an unlocked-then-relocked app is drawn under the wall', async () => {
+    storePin();
+    const store = renderApp();
+    await screen.findByText(WALL);
+    await enter(PIN);
+    act(() => store.set(isVerifiedAtom, false));
+    act(() => router.push('/popups/releases/1.4.0'));
+    await screen.findByText('screen release notes', { includeHiddenElements: true });
+    expect(wallShown()).toBe(true);
+    expectHiddenBelow();
+  });
+
+  it('the disclaimer opens at a fresh start, before any PIN exists', async () => {
+    renderApp('/popups/disclaimer-popup');
+    expect(await screen.findByText('screen disclaimer')).toBeTruthy();
+    await settle(1000);
+    expect(wallShown()).toBe(false);
+  });
+
+  it('a popup the app opens shows before unlock; once it is left, the same path comes back under the wall', async () => {
+    storePin();
+    const store = renderAppOpening('/popups/releases/1.4.0');
+    await screen.findByText(WALL);
+    await settle(800);
+    expect(await screen.findByText('screen release notes')).toBeTruthy();
+    expect(wallShown()).toBe(false);
+    expect(screen.getByTestId('root').props).not.toHaveProperty('aria-hidden');
+
+    act(() => router.back());
+    await screen.findByText(WALL);
+    expect(store.get($appOpenedPopup)).toBeUndefined();
+    // As browser history would: the same popup again, but not opened by the app.
+    act(() => router.push('/popups/releases/1.4.0'));
+    await screen.findByText('screen release notes', { includeHiddenElements: true });
+    expect(wallShown()).toBe(true);
+    expectHiddenBelow();
   });
 });
 
@@ -190,7 +283,7 @@ describe('biometric unlock', () => {
 });
 
 describe('forgotten PIN', () => {
-  it('"PIN vergeten?" and back give a new wall with no failed attempts', async () => {
+  it('failed attempts survive "PIN vergeten?" and back, a restart and "inactive": three more after the lock-out lock for 12 s', async () => {
     storePin();
     renderApp();
     await screen.findByText(WALL);
@@ -202,12 +295,83 @@ describe('forgotten PIN', () => {
 
     fireEvent.press(screen.getByLabelText('Terug'));
     expect(wallShown()).toBe(true);
-    // A third wrong code overall, but the first on this wall.
+    // The third wrong code overall locks, though it is the first on this wall.
     await enter('0002');
-    expect(screen.queryByText(/Probeer nog eens/)).toBeNull();
+    expect(screen.getByText('Probeer nog eens over 6 seconden')).toBeTruthy();
+    await settle(2000);
+    expect(screen.getByText('Probeer nog eens over 4 seconden')).toBeTruthy();
+
+    // A restart: a new state store over the same secure store, two seconds later.
+    await act(async () => screen.unmount());
+    renderApp();
+    await screen.findByText(WALL);
+    await settle(0);
+    expect(screen.getByText('Probeer nog eens over 4 seconden')).toBeTruthy();
+    expect(screen.queryByLabelText('PIN code')).toBeNull();
+
+    await goTo('inactive');
+    expect(wallShown()).toBe(false);
+    await settle(1000);
+    await goTo('active');
+    expect(screen.getByText('Probeer nog eens over 3 seconden')).toBeTruthy();
+
+    await settle(3000);
+    expect(screen.getByLabelText('PIN code')).toBeTruthy();
     await enter('0003');
     await enter('0004');
+    expect(screen.queryByText(/Probeer nog eens/)).toBeNull();
+    await enter('0005');
+    expect(screen.getByText('Probeer nog eens over 12 seconden')).toBeTruthy();
+
+    // The right code clears the count: the next wrong one starts from one.
+    await settle(12_000);
+    await enter(PIN);
+    expect(wallShown()).toBe(false);
+    expect(secureStoreDouble.entries.has('pincode_attempts')).toBe(false);
+  });
+
+  it('counts on from the kept attempts: one wrong code after two stored ones locks', async () => {
+    storePin();
+    secureStoreDouble.entries.set('pincode_attempts', {
+      value: JSON.stringify({ failedAttempts: 2, lockedOutUntil: 0 }),
+    });
+    renderApp();
+    await screen.findByText(WALL);
+    fireEvent.changeText(screen.getByLabelText('PIN code'), '0000');
+    await settle(SHAKE_MILLIS);
     expect(screen.getByText('Probeer nog eens over 6 seconden')).toBeTruthy();
+  });
+
+  it('a removal that fails keeps the PIN and the card, says so, and a second try deletes', async () => {
+    storePin();
+    keyValueDouble.entries.set('current_signature', JSON.stringify({ value: 'AAAA', iv: 1 }));
+    keyValueDouble.failingRemoves.add('current_signature');
+    const store = renderApp();
+    await screen.findByText(WALL);
+    fireEvent.press(screen.getByText('PIN vergeten?'));
+    fireEvent.press(screen.getByText('Al mijn gegevens wissen'));
+    fireEvent.press(screen.getByText('Ja'));
+    await settle(500);
+
+    expect(screen.getByText(DELETE_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('Pincode vergeten?')).toBeTruthy();
+    expect(await store.get(pincodeSecurityAtom)).toBe(PIN);
+    expect(secureStoreDouble.entries.has('pincode')).toBe(true);
+    expect(keyValueDouble.entries.has('current_signature')).toBe(true);
+    expectHiddenBelow();
+    fireEvent.press(screen.getByLabelText('Terug'));
+    expect(wallShown()).toBe(true);
+
+    keyValueDouble.failingRemoves.clear();
+    fireEvent.press(screen.getByText('PIN vergeten?'));
+    expect(screen.queryByText(DELETE_FAILED_MESSAGE)).toBeNull();
+    fireEvent.press(screen.getByText('Al mijn gegevens wissen'));
+    fireEvent.press(screen.getByText('Ja'));
+    await settle(500);
+    expect(wallShown()).toBe(false);
+    expect(screen.queryByText('Pincode vergeten?')).toBeNull();
+    expect(secureStoreDouble.entries.has('pincode')).toBe(false);
+    expect(keyValueDouble.entries.has('current_signature')).toBe(false);
   });
 
   it('"Ja" resets exactly the personal data and the overlay goes away', async () => {

@@ -1,33 +1,30 @@
-import { usePathname } from 'expo-router';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useEffect, useState, type RefObject } from 'react';
 import { Platform, type View, type ViewProps } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import { $isSharing } from '@/atoms/prescribe';
 import {
   $deleteAllData,
   $isUsingBiometrics,
+  $unlock,
   isVerifiedAtom,
   pincodeSecurityAtom,
 } from '@/atoms/security';
-import { BlurredView } from '@/components/blurred-view';
+import { BlurredView, BlurTargetPortal } from '@/components/blurred-view';
 import { appState } from '@/platform/app-state';
 import { crashReporting } from '@/platform/crash-reporting';
 
 import { ForgottenLoginDialog } from './forgotten-login-dialog';
-import { LoginWall } from './login-wall';
+import { attemptsOrLoading, LoginWall } from './login-wall';
 import { useExtraSecurity } from '@/hooks/use-extra-security';
+import { useOnAppOpenedPopup } from '@/hooks/use-open-popup';
 import { useFingerprintEnabled } from '@/hooks/use-fingerprint';
 
 // Absent until loaded, so the overlay draws nothing before the PIN is known.
 const pincodeOrLoading = unwrap(pincodeSecurityAtom, () => undefined);
 
 const isStoredPincode = (pincode: unknown): pincode is string => typeof pincode === 'string';
-
-const isExempt = (isSharing: boolean, pathname: string) =>
-  isSharing || pathname.startsWith('/popups');
 
 /** Hides the app while it is "inactive" (app switcher), unless our own prompt or sheet caused it. */
 function useInactiveCover(): boolean {
@@ -53,45 +50,60 @@ function useInactiveCover(): boolean {
 export function LoginPortal({ blurTarget }: { blurTarget?: RefObject<View | null> }) {
   const pincode = useAtomValue(pincodeOrLoading);
   const hasPincode = isStoredPincode(pincode);
-  const [unlocked, setVerified] = useExtraSecurity(hasPincode);
+  const [unlocked] = useExtraSecurity(hasPincode);
   const isSharing = useAtomValue($isSharing);
-  const pathname = usePathname();
+  const onOwnPopup = useOnAppOpenedPopup();
+  const unlock = useSetAtom($unlock);
   const enableBiometrics = useFingerprintEnabled();
   const covered = useInactiveCover();
   const [forgotten, setForgotten] = useState(false);
+  const [deletion, setDeletion] = useState<'idle' | 'deleting' | 'failed'>('idle');
   const deleteAllData = useSetAtom($deleteAllData);
+  const attemptsLoaded = useAtomValue(attemptsOrLoading) !== undefined;
+
+  const onDelete = () => {
+    crashReporting.captureMessage('Deleting all data for user');
+    setDeletion('deleting');
+    // The card stays until everything is gone: a failed removal keeps the PIN, and says so.
+    deleteAllData().then((deleted) => {
+      setDeletion(deleted ? 'idle' : 'failed');
+      if (deleted) setForgotten(false);
+    });
+  };
 
   if (covered) {
     return (
-      <Portal>
-        <BlurredView testID="privacy-cover" blurTarget={blurTarget} />
-      </Portal>
+      <BlurTargetPortal target={blurTarget}>
+        <BlurredView testID="privacy-cover" />
+      </BlurTargetPortal>
     );
   }
-  if (unlocked || !hasPincode || isExempt(isSharing, pathname)) return null;
+  // The screens below stay hidden meanwhile (`useHiddenBelowLock`).
+  if (unlocked || !hasPincode || isSharing || onOwnPopup || !attemptsLoaded) return null;
 
   return (
-    <Portal>
-      <BlurredView testID="login-portal" blurTarget={blurTarget}>
+    <BlurTargetPortal target={blurTarget}>
+      <BlurredView testID="login-portal">
         {forgotten ? (
           <ForgottenLoginDialog
-            onCancel={() => setForgotten(false)}
-            onDelete={() => {
-              crashReporting.captureMessage('Deleting all data for user');
+            onCancel={() => {
+              setDeletion('idle');
               setForgotten(false);
-              deleteAllData();
             }}
+            onDelete={onDelete}
+            deleting={deletion === 'deleting'}
+            deleteFailed={deletion === 'failed'}
           />
         ) : (
           <LoginWall
             validCode={pincode}
             enableBiometrics={enableBiometrics}
-            onFulfilled={() => setVerified(true)}
+            onFulfilled={unlock}
             onForgotten={() => setForgotten(true)}
           />
         )}
       </BlurredView>
-    </Portal>
+    </BlurTargetPortal>
   );
 }
 
@@ -100,8 +112,8 @@ function useWallUp(): boolean {
   const pincode = useAtomValue(pincodeOrLoading);
   const isVerified = useAtomValue(isVerifiedAtom);
   const isSharing = useAtomValue($isSharing);
-  const pathname = usePathname();
-  return isStoredPincode(pincode) && !isVerified && !isExempt(isSharing, pathname);
+  const onOwnPopup = useOnAppOpenedPopup();
+  return isStoredPincode(pincode) && !isVerified && !isSharing && !onOwnPopup;
 }
 
 /**

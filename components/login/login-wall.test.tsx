@@ -26,7 +26,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderWall(props: Partial<LoginWallProps> = {}) {
+/** Renders the wall and lets the kept attempts load. */
+async function renderWall(props: Partial<LoginWallProps> = {}) {
   const onFulfilled = jest.fn();
   const onForgotten = jest.fn();
   const all: LoginWallProps = {
@@ -37,6 +38,7 @@ function renderWall(props: Partial<LoginWallProps> = {}) {
     ...props,
   };
   const result = renderWithProviders(<LoginWall {...all} />);
+  await act(async () => {});
   return { ...result, onFulfilled, onForgotten, props: all };
 }
 
@@ -60,7 +62,7 @@ const countdown = (seconds: number) => `Probeer nog eens over ${seconds} seconde
 
 describe('PIN entry and lock-out', () => {
   it('masks the digits and unlocks on the stored code', async () => {
-    const { onFulfilled } = renderWall();
+    const { onFulfilled } = await renderWall();
     fireEvent.changeText(screen.getByLabelText('PIN code'), '48');
     expect(screen.getAllByText(PIN_MASK, { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.queryByText('4', { includeHiddenElements: true })).toBeNull();
@@ -70,7 +72,7 @@ describe('PIN entry and lock-out', () => {
   });
 
   it('locks for 6 seconds at the third wrong code, counts down each second, then offers empty cells', async () => {
-    const { onFulfilled } = renderWall();
+    const { onFulfilled } = await renderWall();
     await enter('0000');
     await enter('4820');
     expect(screen.getByLabelText('PIN code').props.value).toBe('');
@@ -99,7 +101,7 @@ describe('PIN entry and lock-out', () => {
   });
 
   it('leaves the 4th and 5th wrong codes open and locks for 12 seconds at the 6th', async () => {
-    renderWall();
+    await renderWall();
     for (const code of ['0000', '0001', '0002']) await enter(code);
     await seconds(6);
     await enter('0003');
@@ -115,7 +117,7 @@ describe('PIN entry and lock-out', () => {
 
   it('still unlocks with the fingerprint button during a lock-out', async () => {
     biometricsDouble.answer = { success: false, reason: 'user_cancel' };
-    const { onFulfilled } = renderWall({ enableBiometrics: true });
+    const { onFulfilled } = await renderWall({ enableBiometrics: true });
     await advance(100);
     expect(biometricsDouble.prompts).toHaveLength(1);
     for (const code of ['0000', '0001', '0002']) await enter(code);
@@ -129,7 +131,7 @@ describe('PIN entry and lock-out', () => {
   });
 
   it('offers no fingerprint button and no prompt without biometrics', async () => {
-    renderWall({ enableBiometrics: false });
+    await renderWall({ enableBiometrics: false });
     await advance(1000);
     expect(screen.queryByLabelText('Ontgrendelen met vingerafdruk of gezicht')).toBeNull();
     expect(biometricsDouble.prompts).toEqual([]);
@@ -139,7 +141,7 @@ describe('PIN entry and lock-out', () => {
 describe('opening prompt and biometric check', () => {
   it('asks with the app texts, no device fall-back and confirmation, after 100 ms', async () => {
     biometricsDouble.answer = 'hold';
-    const { store } = renderWall({ enableBiometrics: true });
+    const { store } = await renderWall({ enableBiometrics: true });
     expect(store.get($isUsingBiometrics)).toBe(true);
     // The keyboard closes before the prompt opens.
     expect(blur).toHaveBeenCalledTimes(1);
@@ -165,7 +167,7 @@ describe('opening prompt and biometric check', () => {
     'after %s: unlocks or focuses the cells 250 ms later; the prompt flag is reset',
     async (_, result, unlocks) => {
       biometricsDouble.answer = 'hold';
-      const { store, onFulfilled } = renderWall({ enableBiometrics: true });
+      const { store, onFulfilled } = await renderWall({ enableBiometrics: true });
       await advance(100);
       await act(async () => finishPrompt(result));
       expect(store.get($isUsingBiometrics)).toBe(false);
@@ -179,7 +181,7 @@ describe('opening prompt and biometric check', () => {
 
   it('reports a failing platform call, resets the prompt flag and falls back to the PIN', async () => {
     biometricsDouble.answer = 'throw';
-    const { store, onFulfilled } = renderWall({ enableBiometrics: true });
+    const { store, onFulfilled } = await renderWall({ enableBiometrics: true });
     await advance(100);
     expect(store.get($isUsingBiometrics)).toBe(false);
     expect(crashReports).toEqual([
@@ -194,7 +196,7 @@ describe('opening prompt and biometric check', () => {
   });
 
   it('focuses the PIN cells after 250 ms without biometrics', async () => {
-    renderWall({ enableBiometrics: false });
+    await renderWall({ enableBiometrics: false });
     await advance(249);
     expect(focus).not.toHaveBeenCalled();
     await advance(1);
@@ -203,7 +205,7 @@ describe('opening prompt and biometric check', () => {
 
   it('asks again when biometrics become known, and keeps the keyboard closed under the prompt', async () => {
     biometricsDouble.answer = 'hold';
-    const { rerender, props } = renderWall({ enableBiometrics: undefined });
+    const { rerender, props } = await renderWall({ enableBiometrics: undefined });
     expect(screen.queryByLabelText('Ontgrendelen met vingerafdruk of gezicht')).toBeNull();
     rerender(<LoginWall {...props} enableBiometrics />);
     await advance(100);
@@ -214,7 +216,7 @@ describe('opening prompt and biometric check', () => {
 
   it('waits for the app to be active before the first prompt, then stops listening', async () => {
     setAppState('background');
-    renderWall({ enableBiometrics: true });
+    await renderWall({ enableBiometrics: true });
     await advance(1000);
     expect(biometricsDouble.prompts).toEqual([]);
     const listening = appStateListenerCount();
@@ -228,7 +230,7 @@ describe('opening prompt and biometric check', () => {
   });
 
   it('does not focus the cells when the app is no longer active when the timer fires', async () => {
-    renderWall({ enableBiometrics: false });
+    await renderWall({ enableBiometrics: false });
     await act(async () => setAppState('inactive'));
     await advance(250);
     expect(focus).not.toHaveBeenCalled();
@@ -240,7 +242,7 @@ describe('opening prompt and biometric check', () => {
   ])(
     'cancels %s and the wait for "active" when the wall goes away',
     async (_, enableBiometrics) => {
-      const { unmount, store } = renderWall({ enableBiometrics });
+      const { unmount, store } = await renderWall({ enableBiometrics });
       await advance(50);
       unmount();
       await advance(1000);
@@ -249,7 +251,7 @@ describe('opening prompt and biometric check', () => {
       expect(store.get($isUsingBiometrics)).toBe(false);
 
       setAppState('background');
-      const second = renderWall({ enableBiometrics });
+      const second = await renderWall({ enableBiometrics });
       const listening = appStateListenerCount();
       second.unmount();
       expect(appStateListenerCount()).toBe(listening - 1);

@@ -1,9 +1,15 @@
-import { useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { $isUsingBiometrics } from '@/atoms/security';
+import {
+  $isUsingBiometrics,
+  $registerFailedPincode,
+  pincodeAttemptsAtom,
+  type PincodeAttempts,
+} from '@/atoms/security';
 import { appState } from '@/platform/app-state';
 import { biometrics } from '@/platform/biometrics';
 import { useAppTheme } from '@/theme/themes';
@@ -15,7 +21,40 @@ import { reportError } from '@/platform/log/report';
 
 export const BIOMETRIC_DELAY_MILLIS = 100;
 export const FOCUS_DELAY_MILLIS = 250;
-const LOCKOUT_EVERY = 3;
+
+/**
+ * The kept attempts, undefined until first loaded; while a new count is on its way the previous
+ * one stays. The overlay waits for them before it draws the wall, so no typed digit is lost.
+ */
+export const attemptsOrLoading = unwrap(pincodeAttemptsAtom, (previous) => previous);
+
+function secondsUntil(end: number): number {
+  return Math.max(0, Math.ceil((end - Date.now()) / 1000));
+}
+
+/**
+ * Whole seconds left in the lock-out, from the stored end time rather than a count of ticks, so
+ * a reload or a new wall shows the same; undefined until worked out for the current end time.
+ */
+function useSecondsLeft(attempts: PincodeAttempts | undefined): number | undefined {
+  const end = attempts?.lockedOutUntil;
+  const [left, setLeft] = useState(() =>
+    end === undefined ? undefined : { end, seconds: secondsUntil(end) },
+  );
+  useEffect(() => {
+    if (end === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      const seconds = secondsUntil(end);
+      setLeft({ end, seconds });
+      // The next redraw falls when the shown number changes.
+      if (seconds > 0) timer = setTimeout(tick, end - Date.now() - (seconds - 1) * 1000);
+    };
+    tick();
+    return () => clearTimeout(timer);
+  }, [end]);
+  return left !== undefined && left.end === end ? left.seconds : undefined;
+}
 
 export type LoginWallProps = {
   validCode: string;
@@ -66,9 +105,13 @@ export function LoginWall({
   const after = useWallTimers();
 
   const [code, setCode] = useState('');
-  const [failedAttempts, setFailedAttempts] = useState(0);
-  const [lockoutSeconds, setLockoutSeconds] = useState(0);
+  const attempts = useAtomValue(attemptsOrLoading);
+  const registerFailure = useSetAtom($registerFailedPincode);
+  const secondsLeft = useSecondsLeft(attempts);
+  const lockoutSeconds = secondsLeft ?? 0;
   const lockedOut = lockoutSeconds > 0;
+  // No code is taken until it is known whether a lock-out runs.
+  const loaded = secondsLeft !== undefined;
   const [shaking, setShaking] = useState(false);
 
   // Not under an open biometric prompt: a focus timer of an earlier opening prompt may fire
@@ -126,19 +169,15 @@ export function LoginWall({
     return unsubscribe;
   }, [enableBiometrics]);
 
-  // The lock-out count-down, one second per tick.
+  // The cells return when a lock-out ends while the wall is up, ready for the next code.
+  const wasLockedOut = useRef(lockedOut);
   useEffect(() => {
-    if (!lockedOut) return;
-    const timer = setTimeout(() => {
-      const next = lockoutSeconds - 1;
-      setLockoutSeconds(next);
-      if (next <= 0) after(0, focusCells);
-    }, 1000);
-    return () => clearTimeout(timer);
-  }, [after, focusCells, lockedOut, lockoutSeconds]);
+    if (wasLockedOut.current && !lockedOut) after(0, focusCells);
+    wasLockedOut.current = lockedOut;
+  }, [after, focusCells, lockedOut]);
 
   const onChangeCode = (next: string) => {
-    if (shaking) return;
+    if (shaking || !loaded) return;
     setCode(next);
     if (next.length < PIN_LENGTH) return;
     if (!lockedOut && codesEqual(next, validCode)) {
@@ -149,9 +188,8 @@ export function LoginWall({
     const wrong = () => {
       setShaking(false);
       setCode('');
-      const attempts = failedAttempts + 1;
-      setFailedAttempts(attempts);
-      if (attempts % LOCKOUT_EVERY === 0) setLockoutSeconds(attempts * 2);
+      // Failures are reported by the action; the count shows at once either way.
+      void registerFailure();
     };
     const shake = cells.current?.shake();
     if (shake) shake.then(wrong);
@@ -176,7 +214,7 @@ export function LoginWall({
           value={code}
           onChangeText={onChangeCode}
           masked
-          editable={!shaking}
+          editable={loaded && !shaking}
           lineColor={theme.colors.backdrop}
           focusedLineColor={theme.colors.primary}
           accessibilityLabel="PIN code"

@@ -6,11 +6,12 @@ export type { KeyValueStore } from './types';
 
 type Operation = 'get' | 'set' | 'remove';
 
-/** The store's texts and the calls made; a key in `failingSets` makes writes to it fail. */
+/** The store's texts and the calls made; a key in `failingSets` or `failingRemoves` fails. */
 export const keyValueDouble = {
   entries: new Map<string, string>(),
   calls: [] as { operation: Operation; key: string }[],
   failingSets: new Set<string>(),
+  failingRemoves: new Set<string>(),
 };
 
 export const keyValueStore: KeyValueStore = {
@@ -25,6 +26,9 @@ export const keyValueStore: KeyValueStore = {
   },
   removeItem: async (key) => {
     keyValueDouble.calls.push({ operation: 'remove', key });
+    if (keyValueDouble.failingRemoves.has(key)) {
+      throw new Error(`key-value remove failed for ${key}`);
+    }
     keyValueDouble.entries.delete(key);
   },
 };
@@ -33,4 +37,5 @@ registerDouble(() => {
   keyValueDouble.entries = new Map();
   keyValueDouble.calls = [];
   keyValueDouble.failingSets = new Set();
+  keyValueDouble.failingRemoves = new Set();
 });

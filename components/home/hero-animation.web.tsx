@@ -1,0 +1,67 @@
+import type { DotLottie, DotLottieReactProps } from '@lottiefiles/dotlottie-react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import hero from '@/assets/animations/hero.json';
+
+// Our own copy of the player's WASM, from public/: the player would otherwise fetch it from a CDN.
+const WASM_URL = '/dotlottie-player.wasm';
+
+function NoPlayer(_props: DotLottieReactProps) {
+  return null;
+}
+
+// A chunk of its own, fetched when first drawn. Decoration only: if it cannot load, the hero
+// area stays empty rather than failing the home screen.
+const Player = lazy<ComponentType<DotLottieReactProps>>(() =>
+  import('@lottiefiles/dotlottie-react').then(
+    ({ DotLottieReact, setWasmUrl }) => {
+      setWasmUrl(WASM_URL);
+      return { default: DotLottieReact };
+    },
+    () => ({ default: NoPlayer }),
+  ),
+);
+
+/** True from the frame after the first paint, so the player never holds that paint back. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return painted;
+}
+
+/** The home screen's hero: plays once when created and again on every tap; decoration only. */
+export function HeroAnimation({ style }: { style?: StyleProp<ViewStyle> }) {
+  const painted = usePainted();
+  const [dotLottie, setDotLottie] = useState<DotLottie | null>(null);
+  return (
+    <Pressable
+      testID="hero"
+      style={style}
+      accessible={false}
+      aria-hidden
+      tabIndex={-1}
+      onPress={() => {
+        dotLottie?.stop();
+        dotLottie?.play();
+      }}
+    >
+      <View style={StyleSheet.absoluteFill}>
+        {painted ? (
+          <Suspense fallback={null}>
+            <Player
+              data={hero as Record<string, unknown>}
+              autoplay
+              loop={false}
+              dotLottieRefCallback={setDotLottie}
+              style={{ width: '100%', height: '100%' }}
+            />
+          </Suspense>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}

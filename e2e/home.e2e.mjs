@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { describe, test } from 'node:test';
+
+import { openApp } from './harness.mjs';
+
+const require = createRequire(import.meta.url);
+const axeSource = readFile(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+const WELCOME = 'Welkom bij Scrivia';
+const ACCEPT = 'Begrepen, naar de app!';
+
+/** Serious or critical accessibility findings on the page as it stands. */
+async function seriousViolations(page) {
+  await page.addScriptTag({ content: await axeSource });
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map(({ id, impact, nodes }) => ({
+      id,
+      impact,
+      targets: nodes.map((node) => node.target.join(' ')),
+    }));
+  });
+  return violations.filter(({ impact }) => impact === 'serious' || impact === 'critical');
+}
+
+/** A fingerprint of what the hero's canvas shows right now; empty while nothing is drawn. */
+function heroPixels(page) {
+  return page.getByTestId('hero').evaluate((hero) => {
+    const canvas = hero.querySelector('canvas');
+    if (!canvas || canvas.width === 0) return '';
+    const copy = document.createElement('canvas');
+    copy.width = 48;
+    copy.height = 34;
+    const context = copy.getContext('2d');
+    context.drawImage(canvas, 0, 0, copy.width, copy.height);
+    const { data } = context.getImageData(0, 0, copy.width, copy.height);
+    return data.some((value, index) => index % 4 === 3 && value > 0) ? Array.from(data).join() : '';
+  });
+}
+
+describe('home screen and first-run popups', () => {
+  test('a fresh profile gets the disclaimer over the home screen; accepted, it stays away after a reload', async (t) => {
+    const { page, errors } = await openApp(t, '/', { firstRun: true });
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByText(WELCOME).waitFor();
+    await page.getByText('uitsluitend bedoeld voor', { exact: false }).waitFor();
+    // The home screen stays beneath the popup.
+    assert.equal(await page.getByTestId('home-screen').count(), 1);
+    assert.deepEqual(await seriousViolations(page), []);
+
+    await page.getByRole('button', { name: ACCEPT }).click();
+    await page.getByText(WELCOME).waitFor({ state: 'detached' });
+    await page.getByText('Artsgegevens').waitFor();
+    await page.getByText('Vul eerst alle gegevens in').waitFor();
+    for (const row of ['Basisgegevens', 'Zorginstelling', 'Handtekening', 'Telefoonnummer']) {
+      await page.getByText(row, { exact: true }).waitFor();
+    }
+    await page.getByText('(Vul eerst Basisgegevens in)').waitFor();
+    assert.deepEqual(await seriousViolations(page), []);
+
+    await page.reload();
+    await page.getByText('Artsgegevens').waitFor();
+    // Longer than both popup delays.
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByText(WELCOME).count(), 0);
+    assert.equal(await page.getByText('Alternatieve namen').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  test('release notes reached by a link show over home, pass the accessibility check, and close', async (t) => {
+    const { page, errors } = await openApp(t, '/popups/releases/1.4.0');
+    await page.getByText('Alternatieve namen').waitFor();
+    await page.getByRole('img', { name: 'knop voor alternatieve namen', exact: false }).waitFor();
+    assert.deepEqual(await seriousViolations(page), []);
+    await page.getByRole('button', { name: 'naar de app' }).click();
+    await page.getByText('Alternatieve namen').waitFor({ state: 'detached' });
+    await page.getByText('Artsgegevens').waitFor();
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('latestReleasesNotesModal.v1')),
+      '"1.4.0"',
+    );
+    assert.deepEqual(errors, []);
+  });
+
+  test('the hero plays, and again on a tap, without any request leaving 127.0.0.1', async (t) => {
+    const { page, context, errors } = await openApp(t);
+    const requests = [];
+    context.on('request', (request) => requests.push(request.url()));
+    const wasm = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/dotlottie-player.wasm'),
+    );
+    await page.goto(page.url());
+    await page.getByTestId('home-screen').waitFor();
+    const wasmResponse = await wasm;
+    assert.equal(wasmResponse.status(), 200);
+    assert.equal(wasmResponse.headers()['content-type'], 'application/wasm');
+
+    // Played once: frames change while it runs, then it rests on its last one.
+    const first = await waitForPixels(page);
+    await page.waitForTimeout(2600);
+    const rested = await heroPixels(page);
+    assert.notEqual(rested, first, 'the animation did not move');
+    await page.waitForTimeout(300);
+    assert.equal(await heroPixels(page), rested, 'the animation loops');
+
+    await page.getByTestId('hero').click();
+    await page.waitForTimeout(150);
+    assert.notEqual(await heroPixels(page), rested, 'a tap did not replay it');
+
+    const outside = requests.filter((url) => {
+      const { protocol, hostname } = new URL(url);
+      return !(protocol === 'data:' || protocol === 'blob:' || hostname === '127.0.0.1');
+    });
+    assert.deepEqual(outside, []);
+    assert.deepEqual(errors, []);
+  });
+});
+
+async function waitForPixels(page) {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const pixels = await heroPixels(page);
+    if (pixels) return pixels;
+    await page.waitForTimeout(20);
+  }
+  throw new Error('the hero never drew');
+}
