@@ -33,12 +33,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   ios: { bundleIdentifier: 'nl.scrivia.app', supportsTablet: false },
   android: { package: 'nl.scrivia.app' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'nl' },
   plugins: [
-    'expo-router',
+    // No route sitemap: it would list every screen to anyone who opens /_sitemap.
+    ['expo-router', { sitemap: false }],
     'expo-secure-store',
     'expo-local-authentication',
     '@config-plugins/react-native-pdf',
+    // The record cipher's native AES, HMAC and Base64.
+    'react-native-quick-crypto',
     [
       'expo-font',
       { fonts: ['./assets/fonts/PTSerif-Regular.ttf', './assets/fonts/PTSerif-Italic.ttf'] },

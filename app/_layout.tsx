@@ -6,6 +6,7 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { $upgradeStoredRecords } from '@/atoms/storage/record-upgrade';
 import { GestureRoot } from '@/components/gesture-root';
 import { preloadMotion } from '@/components/motion';
 import { settings } from '@/config';
@@ -27,6 +28,8 @@ crashReporting.init(settings.sentryDsn);
 shippedFonts.register();
 
 const store = createStore();
+// Older records get a MAC before one is required; failures are reported, and retried next start.
+void store.set($upgradeStoredRecords);
 const analytics = createAnalytics({ key: settings.posthogKey, host: settings.posthogHost });
 
 function App() {

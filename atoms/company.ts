@@ -9,7 +9,4 @@ export const caregiverAgb = atom('');
 const storedAgbCode = atom(async (get) => (await get(currentCompanyDetailsStorage))?.doctorAgbCode);
 
 /** Seeded from the stored organisation's `doctorAgbCode`; written by the organisation search. */
-export const caregiverAgbIdentifier = preloadedAtom(
-  caregiverAgb,
-  preloader(storedAgbCode, caregiverAgb),
-);
+export const caregiverAgbIdentifier = preloadedAtom(caregiverAgb, preloader(storedAgbCode));

@@ -9,7 +9,4 @@ export const doctorBigNumber = atom('');
 const storedBigNumber = atom(async (get) => (await get(currentDoctorDetailsStorage))?.registration);
 
 /** Seeded from the stored doctor's `registration`; written by the doctor screen's search. */
-export const doctorBigIdentifier = preloadedAtom(
-  doctorBigNumber,
-  preloader(storedBigNumber, doctorBigNumber),
-);
+export const doctorBigIdentifier = preloadedAtom(doctorBigNumber, preloader(storedBigNumber));

@@ -1,6 +1,6 @@
 // The read path of a stored record (load, check, decrypt, parse) through `encryptedAtom`, as a
 // ratio to Node's native aes-256-ctr plus JSON.parse over the same bytes, in the same run.
-import { createDecipheriv, randomBytes } from 'node:crypto';
+import { createDecipheriv } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
 import { createStore } from 'jotai';
@@ -10,41 +10,13 @@ import {
   encryptedRecordAtom,
   type EncryptedRecord,
 } from '@/atoms/storage/secure-storage';
-import type { Patient } from '@/lib/records';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { resetDoubles } from '@/test/doubles';
 
+import { patientMap, signature } from './records';
+
 const ROUNDS = 9;
-
-function patientMap(count: number): Record<string, Patient> {
-  const map: Record<string, Patient> = {};
-  for (let i = 0; i < count; i++) {
-    const name = `Patiënt ${String(i).padStart(4, '0')} van der Berg-Jansen`;
-    map[name] = {
-      name,
-      birthdate: `${String((i % 28) + 1).padStart(2, '0')}/03/19${50 + (i % 50)}`,
-      postalCode: `${1000 + (i % 9000)}AB`,
-      houseNumber: String(i % 300),
-      houseNumberExtra: i % 3 ? undefined : 'bis',
-      street: 'Burgemeester van Roijensingel',
-      city: "'s-Hertogenbosch",
-      bsn: String(100000000 + i * 7),
-      insurer: 'Zorgverzekeraar Midden-Nederland',
-      policyNumber: `P-${i * 97}`,
-      saveToAddressBook: true,
-      lastUsedTsMillis: 1_700_000_000_000 + i,
-    };
-  }
-  return JSON.parse(JSON.stringify(map));
-}
-
-function signature(bytes: number): string {
-  return `data:image/png;base64,${randomBytes(Math.ceil((bytes * 3) / 4)).toString('base64')}`.slice(
-    0,
-    bytes,
-  );
-}
 
 function nodeRead(record: EncryptedRecord, key: Buffer): unknown {
   const iv = Buffer.alloc(16);

@@ -15,7 +15,7 @@ import {
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
+import { chromiumLaunchOptions, findChromium } from '../e2e/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
@@ -65,15 +65,11 @@ function makeBlankApp() {
     join(blank, 'app/index.tsx'),
     'import { Text, View } from \'react-native\';\nexport default function Home() { return <View testID="home-screen"><Text>Home</Text></View>; }\n',
   );
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', blankOut, '--clear'],
-    {
-      cwd: blank,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', blankOut], {
+    cwd: blank,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
   if (result.status !== 0) throw new Error('blank app export failed');
 }
 
@@ -144,20 +140,20 @@ async function executedBeforePaint(browser, url) {
 
 const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    'web-startup bench: Chromium not found (apt-get install -y chromium, or SCRIVIA_CHROMIUM)',
-  );
+let found;
+try {
+  found = findChromium();
+} catch (error) {
+  console.error(`web-startup bench: ${error.message}`);
   process.exit(1);
 }
 
-exportWeb(appOut, appSettings);
+await exportWeb(appOut, appSettings);
 makeBlankApp();
 const appSize = jsBytes(appOut);
 const blankSize = jsBytes(blankOut);
 
-const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+const browser = await chromium.launch(chromiumLaunchOptions(found));
 const appServer = await serveStatic(appOut);
 const blankServer = await serveStatic(blankOut);
 const samples = { app: { paint: [], executed: [] }, blank: { paint: [], executed: [] } };

@@ -28,7 +28,14 @@ describe('build settings', () => {
     expect(checked.kompasBaseUrl).toBe('https://kompas.example');
   });
 
+  it('reads the service password exactly as set, blanks at its ends included', () => {
+    const password = ' 0aB3 x9#kL2 q7 ';
+    expect(password).toHaveLength(16);
+    expect(checkSettings({ ...valid, servicePassword: password }).servicePassword).toBe(password);
+  });
+
   it.each([
+    ['a missing password', { ...valid, servicePassword: undefined }, 'servicePassword is missing'],
     ['a missing setting', { ...valid, serviceUser: undefined }, 'serviceUser is missing'],
     [
       'a base URL that is not http(s)',

@@ -23,18 +23,20 @@ function isHttpUrl(text: string): boolean {
 export function checkSettings(extra: unknown): Settings {
   const raw = (extra ?? {}) as Record<string, unknown>;
   const faults: string[] = [];
-  const text = (key: keyof Settings): string => {
+  const exact = (key: keyof Settings): string => {
     const value = raw[key];
     if (typeof value !== 'string') {
       faults.push(`${key} is missing`);
       return '';
     }
-    return value.trim();
+    return value;
   };
+  const text = (key: keyof Settings): string => exact(key).trim();
   const settings: Settings = {
     serviceBaseUrl: text('serviceBaseUrl').replace(/\/+$/, ''),
     serviceUser: text('serviceUser'),
-    servicePassword: text('servicePassword'),
+    // Blanks at the ends can belong to a password.
+    servicePassword: exact('servicePassword'),
     sentryDsn: text('sentryDsn'),
     posthogKey: text('posthogKey'),
     posthogHost: text('posthogHost'),

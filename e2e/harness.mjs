@@ -2,7 +2,7 @@
 import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs } from './chromium.mjs';
+import { chromiumLaunchOptions } from './chromium.mjs';
 
 export const appUrl = process.env.E2E_APP_URL;
 const serviceUrl = process.env.E2E_SERVICE_URL;
@@ -10,11 +10,7 @@ const auth = `Basic ${Buffer.from(`${process.env.E2E_SERVICE_USER}:${process.env
 
 let browser;
 before(async () => {
-  browser = await chromium.launch({
-    executablePath: process.env.SCRIVIA_CHROMIUM,
-    headless: true,
-    args: chromiumArgs,
-  });
+  browser = await chromium.launch(chromiumLaunchOptions());
 });
 after(async () => {
   await browser?.close();

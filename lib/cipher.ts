@@ -4,6 +4,7 @@ import { ctr } from '@noble/ciphers/aes.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+import { equalBytes, hexToBytes } from '@noble/ciphers/utils.js';
 
 import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from './codecs';
 
@@ -12,7 +13,8 @@ export { base64ByteLength } from './codecs';
 const BLOCK_BYTES = 16;
 const KEY_PATTERN = /^[0-9a-fA-F]{64}$/;
 const TWO_128 = 1n << 128n;
-const MAC_KEY_INFO = utf8ToBytes('scrivia record mac v1');
+/** HKDF `info` of the MAC key; shared by every implementation of the record cipher. */
+export const MAC_KEY_INFO = utf8ToBytes('scrivia record mac v1');
 
 /** Base64 text of AES-256-CTR over the UTF-8 bytes of `text`. */
 export function encrypt(text: string, keyHex: string, counter: number | bigint): string {
@@ -53,7 +55,7 @@ export function openRecord(
 ): string {
   const key = parseKey(keyHex);
   const ciphertext = base64ToBytes(value);
-  if (mac !== undefined && !bytesEqual(macBytes(key, counter, ciphertext), base64ToBytes(mac))) {
+  if (mac !== undefined && !equalBytes(macBytes(key, counter, ciphertext), base64ToBytes(mac))) {
     throw new Error('The record MAC does not verify');
   }
   return bytesToUtf8(ctrBytes(ciphertext, key, counter));
@@ -67,16 +69,22 @@ export function recordMac(base64: string, keyHex: string, counter: number | bigi
 // HMAC-SHA-256 over the counter block and the ciphertext. Its key is derived from the data key,
 // so that the data key itself never keys two primitives.
 function macBytes(key: Uint8Array, counter: number | bigint, ciphertext: Uint8Array): Uint8Array {
-  const macKey = hkdf(sha256, key, undefined, MAC_KEY_INFO, 32);
-  return hmac.create(sha256, macKey).update(counterBlock(counter)).update(ciphertext).digest();
+  return hmac
+    .create(sha256, macKeyOf(key))
+    .update(counterBlock(counter))
+    .update(ciphertext)
+    .digest();
 }
 
-/** Equality in time independent of where the bytes differ. */
-function bytesEqual(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let difference = 0;
-  for (let i = 0; i < a.length; i++) difference |= a[i] ^ b[i];
-  return difference === 0;
+// The app has one data key: derive its MAC key once, not on every read.
+let lastMacKey: { key: Uint8Array; macKey: Uint8Array } | undefined;
+
+/** The record MAC key: HKDF-SHA-256 of the data key, no salt, `MAC_KEY_INFO`, 32 bytes. */
+export function macKeyOf(key: Uint8Array): Uint8Array {
+  if (lastMacKey === undefined || !equalBytes(lastMacKey.key, key)) {
+    lastMacKey = { key: key.slice(), macKey: hkdf(sha256, key, undefined, MAC_KEY_INFO, 32) };
+  }
+  return lastMacKey.macKey;
 }
 
 /** AES-256-CTR over raw bytes: encryption and decryption are the same operation. */
@@ -92,15 +100,14 @@ function ctrBytes(data: Uint8Array, key: Uint8Array, counter: number | bigint): 
   return ctr(key, counterBlock(counter)).encrypt(data);
 }
 
-function parseKey(keyHex: string): Uint8Array {
+/** The 32 bytes of a data key given as 64 hexadecimal digits. */
+export function parseKey(keyHex: string): Uint8Array {
   if (!KEY_PATTERN.test(keyHex)) throw new Error('The key is not 64 hexadecimal digits');
-  const key = new Uint8Array(32);
-  for (let i = 0; i < 32; i++) key[i] = parseInt(keyHex.slice(i * 2, i * 2 + 2), 16);
-  return key;
+  return hexToBytes(keyHex);
 }
 
 /** The counter as a 128-bit big-endian block. */
-function counterBlock(counter: number | bigint): Uint8Array {
+export function counterBlock(counter: number | bigint): Uint8Array {
   if (typeof counter === 'number' && !Number.isSafeInteger(counter)) {
     throw new Error(`The counter ${counter} is not a whole number`);
   }

@@ -6,7 +6,6 @@ export function base64ByteLength(base64: string): number {
   return (base64.length / 4) * 3 - padding;
 }
 
-// UTF-8 by hand: Hermes has no TextDecoder to rely on, and one path behaves the same everywhere.
 export function utf8ToBytes(text: string): Uint8Array {
   const out = new Uint8Array(text.length * 3);
   let n = 0;
@@ -39,8 +38,33 @@ export function utf8ToBytes(text: string): Uint8Array {
   return out.subarray(0, n);
 }
 
-/** Strict UTF-8: a malformed sequence is an error, not a replacement character. */
+type Utf8Decoder = { decode(bytes: Uint8Array): string };
+let engineDecoder: Utf8Decoder | null | undefined;
+
+/**
+ * Strict UTF-8: a malformed sequence is an error, not a replacement character, and a leading BOM
+ * is kept. Through the engine's TextDecoder where there is one: the browser's own, and on the
+ * phone the JavaScript one that Expo installs, measured 2.5 to 3.5 times as fast as `decodeUtf8`
+ * under Hermes (bench/hermes-read-path.bench.mjs); `decodeUtf8` where there is none.
+ */
 export function bytesToUtf8(bytes: Uint8Array): string {
+  // Made on first use: Expo installs its decoder as the app starts, after this module may load.
+  if (engineDecoder === undefined) {
+    engineDecoder =
+      typeof TextDecoder === 'function'
+        ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+        : null;
+  }
+  if (engineDecoder === null) return decodeUtf8(bytes);
+  try {
+    return engineDecoder.decode(bytes);
+  } catch {
+    throw new Error('Invalid UTF-8');
+  }
+}
+
+/** Strict UTF-8 by hand, for engines without a TextDecoder. */
+export function decodeUtf8(bytes: Uint8Array): string {
   // UTF-16 never needs more units than UTF-8 has bytes.
   const units = new Uint16Array(bytes.length);
   let n = 0;
@@ -94,6 +118,8 @@ export function bytesToUtf8(bytes: Uint8Array): string {
   return parts.join('');
 }
 
+// Base64 by hand: measured about twice as fast as @scure/base's JavaScript codec in Node and
+// 10% faster under Hermes (bench/hermes-read-path.bench.mjs).
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DECODE = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;

@@ -1,12 +1,11 @@
 /** @jest-environment node */
-// The document printed for real: Chromium's print-to-PDF, read back with poppler.
+// The document printed for real: Chromium's print-to-PDF, read back with pdf.js.
 import type { Browser } from 'playwright-core';
 
 import {
   launchChromium,
   printToPdf,
   readPdf,
-  requirePoppler,
   type PdfReading,
 } from '@/test/fixtures/document-print';
 import {
@@ -33,7 +32,6 @@ let browser: Browser;
 const readings: Record<string, PdfReading> = {};
 
 beforeAll(async () => {
-  requirePoppler();
   // Only the document's date is fixed; Chromium needs the real timers.
   jest.useFakeTimers({ now: new Date('2025-11-03T10:00:00+01:00') });
   const documents = {

@@ -4,11 +4,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { writeLicenceAssets } from './licenses.js';
+
 const platform = process.argv[2];
 if (platform !== 'android' && platform !== 'ios') {
   console.error('usage: bundle-check.mjs android|ios');
   process.exit(2);
 }
+// The licence report ships with the build: made from the lockfile right before it.
+writeLicenceAssets();
 const out = mkdtempSync(join(tmpdir(), `scrivia-${platform}-`));
 const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', out], {
   stdio: ['ignore', 'pipe', 'inherit'],

@@ -1,11 +1,27 @@
 // npm test: every check in order; exits non-zero on the first failure.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+// Named one by one: given the folder, node --test would also run this file (test.mjs).
+const scriptTests = readdirSync('scripts')
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => `scripts/${name}`);
 
 const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['types', 'npx', ['tsc', '--noEmit']],
-  ['jest', 'npx', ['jest', '--ci']],
+  // JEST_MAX_WORKERS caps jest's workers on a shared machine.
+  [
+    'jest',
+    'npx',
+    [
+      'jest',
+      '--ci',
+      ...(process.env.JEST_MAX_WORKERS ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`] : []),
+    ],
+  ],
   ['stand-in service', 'node', ['--test', 'service/']],
+  ['build scripts', 'node', ['--test', ...scriptTests]],
   ['android bundle', 'node', ['scripts/bundle-check.mjs', 'android']],
   ['ios bundle', 'node', ['scripts/bundle-check.mjs', 'ios']],
   ['e2e', 'node', ['e2e/run.mjs']],

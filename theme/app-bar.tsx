@@ -10,10 +10,24 @@ export type AppBarProps = {
   back?: unknown;
 };
 
+export const STATUS_BAR_HEIGHT = 40;
+export const BOTTOM_INSET = 5;
+/** The bar's own row: the small Material 3 app bar. */
+export const APP_BAR_CONTENT_HEIGHT = 64;
+
+// The UI kit gives the bar a fixed height and puts the insets inside it; the height grows by the
+// insets so that the row below the status bar keeps its full height.
+const barStyle = { height: STATUS_BAR_HEIGHT + APP_BAR_CONTENT_HEIGHT + BOTTOM_INSET };
+
 export function createAppBar(...actions: HeaderAction[]) {
   return function AppBarHeader({ options, route, navigation, back }: AppBarProps) {
     return (
-      <Appbar elevated safeAreaInsets={{ top: 40, bottom: 5 }}>
+      <Appbar
+        elevated
+        safeAreaInsets={{ top: STATUS_BAR_HEIGHT, bottom: BOTTOM_INSET }}
+        style={barStyle}
+        testID="app-bar"
+      >
         {back ? (
           <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Terug" />
         ) : null}

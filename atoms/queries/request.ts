@@ -1,7 +1,7 @@
 // What every request to the maker's service has in common: headers, time-out, cancellation, the
 // loaded-value states, refresh and the seeded identifiers.
 import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { selectAtom, unwrap } from 'jotai/utils';
 import * as v from 'valibot';
 
 import { settings } from '@/config';
@@ -199,50 +199,50 @@ export function refreshableAtom<T>(
 
 const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-export type Preloader = Atom<null>;
+/** One present reading of the stored identifier; a new object for every change of the record. */
+type Seed<T> = { loaded: T };
+
+/** The latest present reading of the stored identifier, or null while there has been none. */
+export type Preloader<T> = Atom<Seed<T> | null>;
 
 /**
- * Runs `load` whenever the record it reads becomes available or changes, and writes the loaded
- * identifier into `value` when present. Active once read in a store, for the life of that store.
+ * Reads `load` whenever the record it reads becomes available or changes, and keeps its latest
+ * present result: an absent identifier never replaces one. Derived only, with public API: it
+ * loads on the first read in a store and follows the record from then on.
  */
-export function preloader<T>(
-  load: Atom<T | undefined | Promise<T | undefined>>,
-  value: PrimitiveAtom<T>,
-): Preloader {
-  const active: Preloader = atom(null);
-  active.INTERNAL_onInit = (store) => {
-    let latest = 0;
-    const run = () => {
-      const ticket = ++latest;
-      Promise.resolve(store.get(load)).then(
-        (loaded) => {
-          // Only the newest reading of the record counts.
-          if (ticket === latest && isPresent(loaded)) store.set(value, loaded as T);
-        },
-        (error: unknown) => {
-          reportError('Loading a seeded identifier failed', error);
-        },
-      );
-    };
-    // Deferred: this is called from inside the store's first read of the identifier.
-    void Promise.resolve().then(() => {
-      store.sub(load, run);
-      run();
-    });
-  };
-  return active;
+export function preloader<T>(load: Atom<T | undefined | Promise<T | undefined>>): Preloader<T> {
+  const reading = atom(async (get): Promise<Seed<T> | null> => {
+    try {
+      const loaded = await get(load);
+      return isPresent(loaded) ? { loaded: loaded as T } : null;
+    } catch (error) {
+      reportError('Loading a seeded identifier failed', error);
+      return null;
+    }
+  });
+  // While a new reading loads, the previous one still counts.
+  const readingNow = unwrap(reading, (previous) => previous ?? null);
+  return selectAtom(readingNow, (now, previous?: Seed<T> | null) => now ?? previous ?? null);
 }
 
-/** The seeded identifier as the app sees it: reading activates its preloader. */
+/**
+ * The seeded identifier as the app sees it: the record's latest present identifier or the last
+ * write, whichever came last.
+ */
 export function preloadedAtom<T>(
   value: PrimitiveAtom<T>,
-  activePreloader: Preloader,
+  activePreloader: Preloader<T>,
 ): WritableAtom<T, [T], void> {
+  // The reading of the record that the last write came after; undefined before any write.
+  const writtenOver = atom<Seed<T> | null | undefined>(undefined);
   return atom(
     (get) => {
-      get(activePreloader);
-      return get(value);
+      const seed = get(activePreloader);
+      return seed !== null && seed !== get(writtenOver) ? seed.loaded : get(value);
     },
-    (_get, set, next: T) => set(value, next),
+    (get, set, next: T) => {
+      set(value, next);
+      set(writtenOver, get(activePreloader));
+    },
   );
 }

@@ -1,11 +1,13 @@
 // Stored values over the two stores, the data key and counter, and `encryptedAtom`.
-import { atom, type WritableAtom } from 'jotai';
+import { bytesToHex } from '@noble/ciphers/utils.js';
+import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { RESET } from 'jotai/utils';
 
-import { openRecord, sealRecord } from '@/lib/cipher';
+import { base64ByteLength, blockCount } from '@/lib/cipher';
 import { crashReporting } from '@/platform/crash-reporting';
 import { keyValueStore } from '@/platform/key-value';
 import { log } from '@/platform/log';
+import { recordCipher } from '@/platform/record-cipher';
 import { secureRandom } from '@/platform/random';
 import { secureStore, type KeychainAccessible } from '@/platform/secure-store';
 import { splashScreen } from '@/platform/splash';
@@ -138,9 +140,7 @@ export function encryptedRecordAtom(key: string): StoredAtom<EncryptedRecord | u
 
 /** A fresh data key: 32 secure random bytes as 64 lowercase hexadecimal digits. */
 export function _generateEncryptionKey(): string {
-  let hex = '';
-  for (const byte of secureRandom.getRandomBytes(32)) hex += byte.toString(16).padStart(2, '0');
-  return hex;
+  return bytesToHex(secureRandom.getRandomBytes(32));
 }
 
 const ENCRYPTION_KEY = 'encryption_key.v3';
@@ -174,8 +174,8 @@ splashScreen
   // Not acted on: the splash then hides by itself, which only shortens it.
   .catch(() => undefined);
 
-// Every encrypted write and reset runs in this one queue: no two writes read the same counter,
-// and a reset issued after a write also lands after it.
+// Every encrypted write and reset runs in this one queue, and so does the upgrade of older
+// records: no two writes read the same counter, and a reset issued after a write lands after it.
 let queueTail: Promise<unknown> = Promise.resolve();
 
 function enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -184,6 +184,12 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   queueTail = run.catch(() => undefined);
   return run;
 }
+
+/**
+ * Set once every record written without a MAC has been rewritten with one; from then on a
+ * record without a MAC is unreadable, so removing a MAC cannot pass off an altered record.
+ */
+export const recordsRequireMac = secureStoredAtom<boolean>('records_require_mac.v1', false);
 
 function isRecord(record: unknown): record is EncryptedRecord {
   if (typeof record !== 'object' || record === null) return false;
@@ -197,10 +203,47 @@ function isRecord(record: unknown): record is EncryptedRecord {
   );
 }
 
-function readRecord(record: unknown, key: string): unknown {
+async function readRecord(record: unknown, key: string, macRequired: boolean): Promise<unknown> {
   if (!isRecord(record)) throw new Error('Not an encrypted record');
-  // Records from older versions carry no MAC and are read as they are.
-  return JSON.parse(openRecord(record.value, key, record.iv, record.mac));
+  if (record.mac === undefined && macRequired) throw new Error('The record carries no MAC');
+  return JSON.parse(await recordCipher.open(record.value, key, record.iv, record.mac));
+}
+
+/** The last counter block a stored record uses. */
+function lastBlockOf(record: EncryptedRecord): number {
+  return record.iv + Math.max(1, blockCount(base64ByteLength(record.value))) - 1;
+}
+
+/** The counter as stored, also when another state store in this process moved it. */
+async function currentCounter(get: Getter): Promise<number> {
+  // The stored counter is read too, so that a second state store in the same process
+  // (a test, a reload) cannot start from a counter it loaded before another's writes.
+  const [inMemory, stored] = await Promise.all([
+    get(securelyStoredEncryptionCounter),
+    counterStore.getItem(ENCRYPTION_COUNTER),
+  ]);
+  const counter = Math.max(inMemory, parseStored(stored, 1));
+  if (!Number.isSafeInteger(counter) || counter < 0) {
+    throw new Error(`The stored encryption counter is not a whole number: ${counter}`);
+  }
+  return counter;
+}
+
+/** Encrypts and stores one value; runs inside the queue. */
+async function writeRecord(
+  get: Getter,
+  set: Setter,
+  recordAtom: StoredAtom<EncryptedRecord | undefined>,
+  update: unknown,
+): Promise<void> {
+  const [key, counter] = await Promise.all([get(securelyStoredEncryptionKey), currentCounter(get)]);
+  const iv = counter + 1;
+  const { value, mac } = await recordCipher.seal(JSON.stringify(update), key, iv);
+  const record = { value, iv, mac };
+  // The counter moves past every block of this record, and is stored before the record, so
+  // no later write can ever reuse those blocks, even after a crash in between.
+  await set(securelyStoredEncryptionCounter, lastBlockOf(record));
+  await set(recordAtom, record);
 }
 
 /** The plain value of an encrypted record; `label` names it in diagnostics only. */
@@ -210,12 +253,16 @@ export function encryptedAtom<T>(
 ): EncryptedAtom<T> {
   return atom(
     async (get) => {
-      const [record, key] = await Promise.all([get(recordAtom), get(securelyStoredEncryptionKey)]);
+      const [record, key, macRequired] = await Promise.all([
+        get(recordAtom),
+        get(securelyStoredEncryptionKey),
+        get(recordsRequireMac),
+      ]);
       if (record === undefined || record === null || key === undefined || key === null) {
         return undefined;
       }
       try {
-        return readRecord(record, key) as T;
+        return (await readRecord(record, key, macRequired)) as T;
       } catch {
         // An unreadable record reads as absent and stays stored; the next write replaces it.
         log.error(`Invalid crypto for ${label}`);
@@ -229,23 +276,67 @@ export function encryptedAtom<T>(
           await set(recordAtom, RESET);
           return;
         }
-        // The stored counter is read too, so that a second state store in the same process
-        // (a test, a reload) cannot start from a counter it loaded before another's writes.
-        const [key, inMemory, stored] = await Promise.all([
-          get(securelyStoredEncryptionKey),
-          get(securelyStoredEncryptionCounter),
-          counterStore.getItem(ENCRYPTION_COUNTER),
-        ]);
-        const counter = Math.max(inMemory, parseStored(stored, 1));
-        if (!Number.isSafeInteger(counter) || counter < 0) {
-          throw new Error(`The stored encryption counter is not a whole number: ${counter}`);
-        }
-        const iv = counter + 1;
-        const { value, mac, lastBlock } = sealRecord(JSON.stringify(update), key, iv);
-        // The counter moves past every block of this record, and is stored before the record, so
-        // no later write can ever reuse those blocks, even after a crash in between.
-        await set(securelyStoredEncryptionCounter, lastBlock);
-        await set(recordAtom, { value, iv, mac });
+        await writeRecord(get, set, recordAtom, update);
       }),
   );
+}
+
+/** One stored record cell, as the upgrade of older records sees it. */
+export type StoredRecordCell = StoredAtom<EncryptedRecord | undefined>;
+
+/**
+ * Rewrites, through the normal write path, every record that has no MAC or that shares counter
+ * blocks with another record that has one, after first moving the counter past the last block of
+ * every stored record; then sets `recordsRequireMac`. Any failure is reported and leaves the flag
+ * off, so the next start tries again. Gives whether the flag is set.
+ */
+export function recordUpgradeAtom(cells: readonly StoredRecordCell[]) {
+  const upgrade = atom(null, (get, set) =>
+    enqueue(async () => {
+      if (await get(recordsRequireMac)) return;
+      const [key, stored] = await Promise.all([
+        get(securelyStoredEncryptionKey),
+        Promise.all(cells.map((cell) => get(cell))),
+      ]);
+      const present = cells.flatMap((cell, i) => {
+        const record = stored[i];
+        return isRecord(record) ? [{ cell, record }] : [];
+      });
+
+      const lastBlock = Math.max(0, ...present.map(({ record }) => lastBlockOf(record)));
+      if (lastBlock > (await currentCounter(get))) {
+        await set(securelyStoredEncryptionCounter, lastBlock);
+      }
+
+      const overlapping = (record: EncryptedRecord) =>
+        present.some(
+          ({ record: other }) =>
+            other !== record &&
+            other.mac !== undefined &&
+            other.iv <= lastBlockOf(record) &&
+            record.iv <= lastBlockOf(other),
+        );
+      for (const { cell, record } of present) {
+        if (record.mac !== undefined && !overlapping(record)) continue;
+        let value: unknown;
+        try {
+          value = await readRecord(record, key, false);
+        } catch {
+          // Unreadable already, and the app reads it as absent: there is nothing to keep.
+          continue;
+        }
+        await writeRecord(get, set, cell, value);
+      }
+      await set(recordsRequireMac, true);
+    }),
+  );
+  return atom(null, async (_get, set): Promise<boolean> => {
+    try {
+      await set(upgrade);
+      return true;
+    } catch (error) {
+      reportError('Adding a MAC to older records failed', error);
+      return false;
+    }
+  });
 }

@@ -77,20 +77,22 @@ const SHARE_TWICE = `(async (document) => {
   const { print } = await import('/print.js');
   const { share } = await import('/share.js');
   const printed = [];
-  // Sees every print frame the service adds, and the print it asks of it.
-  new MutationObserver((changes) => {
-    for (const change of changes) {
-      for (const node of change.addedNodes) {
-        if (!(node instanceof HTMLIFrameElement)) continue;
-        node.addEventListener('load', () => {
-          const view = node.contentWindow;
-          view.addEventListener('beforeprint', () =>
-            printed.push({ text: view.document.body.innerText, title: view.document.title }),
-          );
-        });
+  // Browsers differ in when print() ends (a blocking dialog, none at all, or one that stays
+  // open), so each print frame's print() is replaced as the service first reaches its window:
+  // it records what would be printed and leaves the dialog open until the test closes it.
+  const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+    configurable: true,
+    get() {
+      const view = frameWindow.get.call(this);
+      if (view && !view.__printRecorded) {
+        view.__printRecorded = true;
+        view.print = () =>
+          printed.push({ text: view.document.body.innerText, title: view.document.title });
       }
-    }
-  }).observe(window.document.body, { childList: true });
+      return view;
+    },
+  });
   const page = { width: 595, height: 842, margins: { left: 40, top: 60, right: 40, bottom: 100 } };
   const options = { uti: 'com.adobe.pdf', mimeType: 'application/pdf' };
   for (const name of ['J. Jansen', 'P. de Boer']) {

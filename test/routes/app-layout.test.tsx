@@ -66,3 +66,35 @@ test('the colour mockScheme follows the system live: root background and navigat
     buttonStyle: 'dark',
   });
 });
+
+test('loading the app gives older records a MAC, and then requires one', async () => {
+  const key = 'a'.repeat(64);
+  // A fresh module registry with doubles of its own, seeded before the app's module loads.
+  let doubles!: {
+    secure: typeof import('@/platform/secure-store/testing').secureStoreDouble;
+    keyValue: typeof import('@/platform/key-value/testing').keyValueDouble;
+  };
+  jest.isolateModules(() => {
+    doubles = {
+      secure: jest.requireActual('@/platform/secure-store/testing').secureStoreDouble,
+      keyValue: jest.requireActual('@/platform/key-value/testing').keyValueDouble,
+    };
+    const { encrypt } = jest.requireActual('@/lib/cipher');
+    doubles.secure.entries.set('encryption_key.v3', { value: JSON.stringify(key) });
+    doubles.secure.entries.set('encryption_counter.v1', { value: '2' });
+    doubles.keyValue.entries.set(
+      'current_telephone',
+      JSON.stringify({ value: encrypt('"0612345678"', key, 2), iv: 2 }),
+    );
+    jest.requireActual('@/app/_layout');
+  });
+
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+
+  expect(doubles.secure.entries.get('records_require_mac.v1')?.value).toBe('true');
+  const record = JSON.parse(doubles.keyValue.entries.get('current_telephone')!);
+  expect(record.mac).toEqual(expect.any(String));
+  expect(record.iv).toBe(3);
+});
