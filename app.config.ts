@@ -22,13 +22,20 @@ export const settingNames = {
   kompasBaseUrl: 'SCRIVIA_KOMPAS_URL',
 } as const;
 
+const serviceBaseUrl = env(settingNames.serviceBaseUrl, standIn);
+// A stand-in on this computer also answers the analytics client; a real service never gets the
+// development key.
+const onLocalStandIn = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/?$/.test(serviceBaseUrl);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Scrivia',
   slug: 'scrivia',
   scheme: 'scrivia',
   version: '1.4.0',
-  orientation: 'portrait',
+  // The signature screen follows the device; Root holds every other screen in portrait, and the
+  // app starts in portrait.
+  orientation: 'default',
   userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   ios: { bundleIdentifier: 'nl.scrivia.app', supportsTablet: false },
@@ -39,6 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-router', { sitemap: false }],
     'expo-secure-store',
     'expo-local-authentication',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     '@config-plugins/react-native-pdf',
     // The record cipher's native AES, HMAC and Base64.
     'react-native-quick-crypto',
@@ -52,12 +60,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
-    serviceBaseUrl: env(settingNames.serviceBaseUrl, standIn),
+    serviceBaseUrl,
     serviceUser: env(settingNames.serviceUser, development.serviceUser),
     servicePassword: env(settingNames.servicePassword, development.servicePassword),
     sentryDsn: env(settingNames.sentryDsn, ''),
-    posthogKey: env(settingNames.posthogKey, ''),
-    posthogHost: env(settingNames.posthogHost, ''),
+    // An empty key turns analytics off.
+    posthogKey: env(settingNames.posthogKey, onLocalStandIn ? development.analyticsKey : ''),
+    posthogHost: env(settingNames.posthogHost, onLocalStandIn ? serviceBaseUrl : ''),
     makerSiteUrl: env(settingNames.makerSiteUrl, `${standIn}/site`),
     supportEmail: env(settingNames.supportEmail, 'support@scrivia.example'),
     vektisUrl: env(settingNames.vektisUrl, `${standIn}/site/agb-aanvragen.html`),

@@ -19,7 +19,27 @@ describe('build settings', () => {
   it('the committed development defaults pass and point at the local stand-in', () => {
     expect(settings.serviceBaseUrl).toBe('http://127.0.0.1:4010');
     expect(settings.sentryDsn).toBe('');
-    expect(settings.posthogKey).toBe('');
+    // The stand-in answers the analytics client too.
+    expect(settings.posthogKey).toBe('phc_scrivia_stand_in');
+    expect(settings.posthogHost).toBe('http://127.0.0.1:4010');
+  });
+
+  it.each([
+    ['a stand-in on this computer', 'http://127.0.0.1:4327', 'phc_scrivia_stand_in'],
+    ['a real service', 'https://service.example', ''],
+  ])('analytics defaults for %s (%s)', (_name, serviceUrl, key) => {
+    const saved = process.env.SCRIVIA_SERVICE_URL;
+    process.env.SCRIVIA_SERVICE_URL = serviceUrl;
+    try {
+      jest.isolateModules(() => {
+        const extra = jest.requireActual('../app.config').default({ config: {} }).extra;
+        expect(extra.posthogKey).toBe(key);
+        expect(extra.posthogHost).toBe(key ? serviceUrl : '');
+      });
+    } finally {
+      if (saved === undefined) delete process.env.SCRIVIA_SERVICE_URL;
+      else process.env.SCRIVIA_SERVICE_URL = saved;
+    }
   });
 
   it('trims trailing slashes from base addresses', () => {

@@ -2,6 +2,7 @@
 // rate limits), so every stand-in starts clean.
 import { randomInt, randomUUID } from 'node:crypto';
 
+import { analyticsRoutes } from './analytics.mjs';
 import { postalCodes } from './data/addresses.mjs';
 import { bigRegisterUnreachable, doctorsByBig } from './data/doctors.mjs';
 import { medicines } from './data/medicines.mjs';
@@ -147,5 +148,6 @@ export function serviceRoutes({ now = Date.now } = {}) {
     { method: 'POST', pattern: '/v1/phone', handler: phone.start },
     { method: 'POST', pattern: '/v1/phone/:validationId', handler: phone.check },
     { method: 'GET', pattern: '/v1/medicine', handler: medicineSearch },
+    ...analyticsRoutes(),
   ];
 }

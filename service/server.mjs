@@ -2,6 +2,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 
 const development = JSON.parse(
   readFileSync(new URL('../config/development.json', import.meta.url), 'utf8'),
@@ -47,10 +48,18 @@ export function createStandIn({ user, password, routes = [], log = () => {} } = 
   const journal = [];
   const sockets = new Set();
 
-  const addRoute = (method, pattern, handler) => {
-    table.push({ method, pattern, key: `${method} ${pattern}`, handler, ...compile(pattern) });
+  // An open route (the analytics client's) is not behind the service's credentials.
+  const addRoute = (method, pattern, handler, open = false) => {
+    table.push({
+      method,
+      pattern,
+      key: `${method} ${pattern}`,
+      handler,
+      open,
+      ...compile(pattern),
+    });
   };
-  for (const route of routes) addRoute(route.method, route.pattern, route.handler);
+  for (const route of routes) addRoute(route.method, route.pattern, route.handler, route.open);
 
   const record = (entry) => {
     journal.push({ at: Date.now(), ...entry });
@@ -71,7 +80,15 @@ export function createStandIn({ user, password, routes = [], log = () => {} } = 
     new Promise((resolve, reject) => {
       const chunks = [];
       req.on('data', (chunk) => chunks.push(chunk));
-      req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      req.on('end', () => {
+        try {
+          const bytes = Buffer.concat(chunks);
+          const gzip = req.headers['content-encoding'] === 'gzip';
+          resolve((gzip ? gunzipSync(bytes) : bytes).toString('utf8'));
+        } catch (error) {
+          reject(error);
+        }
+      });
       req.on('error', reject);
     });
 
@@ -97,14 +114,18 @@ export function createStandIn({ user, password, routes = [], log = () => {} } = 
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'access-control-allow-origin': '*',
-        'access-control-allow-headers': 'authorization, content-type, accept',
+        'access-control-allow-headers': 'authorization, content-type, accept, content-encoding',
         'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
         'access-control-max-age': '600',
       });
       return res.end();
     }
     if (req.method === 'GET' && url.pathname === '/health') return send(res, 200, { ok: true });
-    if (!credentialsMatch(req.headers.authorization, credentials.user, credentials.password)) {
+    const open = table.some((r) => r.open && r.method === req.method && r.regex.test(url.pathname));
+    if (
+      !open &&
+      !credentialsMatch(req.headers.authorization, credentials.user, credentials.password)
+    ) {
       record({ method: req.method, path: url.pathname, status: 401 });
       return send(res, 401, { error: 'unauthorized' });
     }

@@ -18,5 +18,6 @@ export function createAnalytics(
       await client.ready();
       return client.isFeatureEnabled(flag);
     },
+    onFeatureFlags: (listener) => client.onFeatureFlags(() => listener()),
   };
 }

@@ -12,6 +12,12 @@ export const analyticsDouble = {
   identified: [] as string[],
   events: [] as AnalyticsEvent[],
   flags: {} as Record<string, boolean | undefined>,
+  flagListeners: new Set<() => void>(),
+  /** The switches arriving from the service, as the client announces them. */
+  deliverFlags(flags: Record<string, boolean | undefined>) {
+    analyticsDouble.flags = flags;
+    for (const listener of analyticsDouble.flagListeners) listener();
+  },
 };
 
 const fakeClient: Analytics = {
@@ -22,6 +28,10 @@ const fakeClient: Analytics = {
     analyticsDouble.events.push(event);
   },
   isFeatureEnabled: async (flag) => analyticsDouble.flags[flag],
+  onFeatureFlags: (listener) => {
+    analyticsDouble.flagListeners.add(listener);
+    return () => analyticsDouble.flagListeners.delete(listener);
+  },
 };
 
 const AnalyticsContext = createContext<Analytics | undefined>(undefined);
@@ -47,4 +57,5 @@ export function useAnalytics(): Analytics | undefined {
 
 registerDouble(() => {
   Object.assign(analyticsDouble, { present: true, identified: [], events: [], flags: {} });
+  analyticsDouble.flagListeners.clear();
 });

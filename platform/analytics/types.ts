@@ -25,6 +25,8 @@ export type Analytics = {
   capture(event: AnalyticsEvent): void;
   /** A remote feature switch; undefined while unknown. */
   isFeatureEnabled(flag: string): Promise<boolean | undefined>;
+  /** Called whenever the remote feature switches arrive or change; returns the unsubscribe. */
+  onFeatureFlags(listener: () => void): () => void;
 };
 
 export type AnalyticsSettings = { key: string; host: string };
