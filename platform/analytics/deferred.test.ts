@@ -5,6 +5,7 @@ import type { Analytics } from './types';
 
 function recordingClient(flags: Record<string, boolean> = {}) {
   const calls: string[] = [];
+  const listeners = new Set<() => void>();
   const client: Analytics = {
     identify: (id) => {
       calls.push(`identify ${id}`);
@@ -13,8 +14,13 @@ function recordingClient(flags: Record<string, boolean> = {}) {
       calls.push(`capture ${event}`);
     },
     isFeatureEnabled: async (flag) => flags[flag],
+    onFeatureFlags: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
-  return { client, calls };
+  const deliverFlags = () => listeners.forEach((listener) => listener());
+  return { client, calls, deliverFlags };
 }
 
 function setUp(load: () => Promise<Analytics | undefined>) {
@@ -52,6 +58,28 @@ describe('deferredAnalytics', () => {
     startScheduled();
     await settle();
     expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds switch listeners until the client is there, and drops one unsubscribed before or after', async () => {
+    const { client, deliverFlags } = recordingClient();
+    const { analytics, loader, startScheduled } = setUp(async () => client);
+    const kept = jest.fn();
+    const droppedEarly = jest.fn();
+    const droppedLate = jest.fn();
+    analytics.onFeatureFlags(kept);
+    analytics.onFeatureFlags(droppedEarly)();
+    const unsubscribeLate = analytics.onFeatureFlags(droppedLate);
+    await settle();
+    expect(loader).not.toHaveBeenCalled();
+
+    startScheduled();
+    await settle();
+    deliverFlags();
+    unsubscribeLate();
+    deliverFlags();
+    expect(kept).toHaveBeenCalledTimes(2);
+    expect(droppedEarly).not.toHaveBeenCalled();
+    expect(droppedLate).toHaveBeenCalledTimes(1);
   });
 
   it('a client that fails to load is reported once; switches are then unknown and calls go nowhere', async () => {

@@ -48,5 +48,17 @@ export function deferredAnalytics(
     identify: (id) => call((loaded) => loaded.identify(id)),
     capture: (event) => call((loaded) => loaded.capture(event)),
     isFeatureEnabled: async (flag) => (await start())?.isFeatureEnabled(flag),
+    // Subscribing alone does not start the load; the subscription holds once the client is there.
+    onFeatureFlags: (listener) => {
+      let unsubscribe: (() => void) | undefined;
+      let cancelled = false;
+      call((loaded) => {
+        if (!cancelled) unsubscribe = loaded.onFeatureFlags(listener);
+      });
+      return () => {
+        cancelled = true;
+        unsubscribe?.();
+      };
+    },
   };
 }
