@@ -78,6 +78,22 @@ describe('scrubEvent', () => {
     });
   });
 
+  it('scrubs the message, the extra data and the exception text of a failed request', () => {
+    const url = `${base}/doctor/big/19012345601`;
+    const event = {
+      message: `Request ${url} failed`,
+      extra: { message: `Request ${url} failed`, attempt: 2 },
+      exception: { values: [{ type: 'Error', value: `Request failed: 500 at ${url}?x=1` }] },
+    };
+    expect(scrubEvent(event)).toEqual({
+      message: `Request ${base}/doctor/big/{big} failed`,
+      extra: { message: `Request ${base}/doctor/big/{big} failed`, attempt: 2 },
+      exception: {
+        values: [{ type: 'Error', value: `Request failed: 500 at ${base}/doctor/big/{big}` }],
+      },
+    });
+  });
+
   it('passes an event without request or breadcrumbs through unchanged', () => {
     expect(scrubEvent({ message: 'boom' })).toEqual({ message: 'boom' });
   });

@@ -51,11 +51,26 @@ export type EventLike = {
   message?: string;
   request?: { url?: string; query_string?: unknown };
   breadcrumbs?: BreadcrumbLike[];
+  extra?: Record<string, unknown>;
+  exception?: { values?: { value?: string }[] };
 };
 
-/** A copy of the event with its request URL and breadcrumbs scrubbed and its query string dropped. */
+/**
+ * A copy of the event with its request URL, breadcrumbs, message, extra data and exception
+ * texts scrubbed (a failed request's message names its URL) and its query string dropped.
+ */
 export function scrubEvent<T extends EventLike>(event: T): T {
   const scrubbed = { ...event };
+  if (event.message !== undefined) scrubbed.message = scrubText(event.message);
+  if (event.extra !== undefined) scrubbed.extra = scrubValue(event.extra, 5) as T['extra'];
+  if (event.exception?.values) {
+    scrubbed.exception = {
+      ...event.exception,
+      values: event.exception.values.map((entry) =>
+        entry.value === undefined ? entry : { ...entry, value: scrubText(entry.value) },
+      ),
+    };
+  }
   if (event.request) {
     const { query_string: _dropped, ...request } = event.request;
     scrubbed.request =
