@@ -126,7 +126,10 @@ async function executedBeforePaint(browser, url) {
   await cdp.send('Debugger.enable');
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: true });
-  const paused = new Promise((done) => cdp.once('Debugger.paused', done));
+  const paused = new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`${url}: no home screen in 30 s`)), 30000);
+    cdp.once('Debugger.paused', () => done(clearTimeout(timer)));
+  });
   const navigation = page.goto(url);
   await paused;
   const { result } = await cdp.send('Profiler.takePreciseCoverage');
