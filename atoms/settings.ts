@@ -4,10 +4,11 @@ import { atom } from 'jotai';
 import { deviceIdAtom } from '@/atoms/device';
 import { biometricSecurityEnabledAtom } from '@/atoms/security';
 import { settings } from '@/config';
+import { makerPage } from '@/lib/doctor-registration';
 import { clipboard } from '@/platform/clipboard';
 import { deviceInfo } from '@/platform/device-info';
 import { reportError } from '@/platform/log/report';
-import { urlOpener } from '@/platform/url-opener';
+import { webBrowser } from '@/platform/web-browser';
 
 /** The installed version as the platform reports it; empty where it reports none. */
 export const appVersionAtom = atom(() => deviceInfo.applicationVersion ?? '');
@@ -44,21 +45,16 @@ export const $copyDeviceId = atom(null, async (get): Promise<void> => {
   }
 });
 
-export const MAKER_PAGES = {
-  terms: '/algemene-voorwaarden.html',
-  privacy: '/privacy.html',
-  dataDeletion: '/data-deletion.html',
-} as const;
-
-export const makerPageUrl = (page: keyof typeof MAKER_PAGES) =>
-  `${settings.makerSiteUrl}${MAKER_PAGES[page]}`;
+export const makerPageUrl = (page: Parameters<typeof makerPage>[1]) =>
+  makerPage(settings.makerSiteUrl, page);
 
 export const supportMailUrl = () => `mailto:${settings.supportEmail}`;
 
 /** Opens a maker's page or the support mail with the system; a failure is reported only. */
 export const $openOutside = atom(null, async (_get, _set, url: string): Promise<void> => {
   try {
-    await urlOpener.openUrl(url);
+    if (url.startsWith('mailto:')) await webBrowser.openLink(url);
+    else await webBrowser.openPage(url);
   } catch (error) {
     reportError(`Opening ${url} failed`, error);
   }

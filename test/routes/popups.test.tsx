@@ -5,7 +5,7 @@ import { $appOpenedPopup, initialModalAtom } from '@/atoms/modals';
 import { settings } from '@/config';
 import { releasesWithNotes } from '@/lib/releases';
 import { crashMessages, crashReports } from '@/platform/crash-reporting/testing';
-import { urlOpenerDouble } from '@/platform/url-opener/testing';
+import { webBrowserDouble } from '@/platform/web-browser/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { secureStore } from '@/platform/secure-store';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
@@ -210,7 +210,7 @@ describe('release notes', () => {
     act(() => router.push('/popups/releases/1.3.0'));
     await act(async () => {});
     fireEvent.press(screen.getByText('Lees het statement hier'));
-    expect(urlOpenerDouble.opened).toEqual([`${settings.makerSiteUrl}/privacy.html`]);
+    expect(webBrowserDouble.pages).toEqual([`${settings.makerSiteUrl}/privacy.html`]);
     expect(shown(NOTES_130)).toBe(true);
     fireEvent.press(screen.getByText('Akkoord, naar de app!'));
     await act(async () => {});

@@ -12,7 +12,7 @@ import { assetLoaderDouble } from '@/platform/asset-loader/testing';
 import { biometricsDouble } from '@/platform/biometrics/testing';
 import { clipboardDouble } from '@/platform/clipboard/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
-import { urlOpenerDouble } from '@/platform/url-opener/testing';
+import { webBrowserDouble } from '@/platform/web-browser/testing';
 import { AppProviders, renderWithProviders, type Store } from '@/test/render';
 import { screenOf } from '@/test/root-routes';
 import { createAppBar } from '@/theme/app-bar';
@@ -92,7 +92,7 @@ describe('settings', () => {
     openSettings(createStore());
     await userEvent.press(await screen.findByText('Algemene voorwaarden'));
     await userEvent.press(screen.getByText('Privacy'));
-    expect(urlOpenerDouble.opened).toEqual([
+    expect(webBrowserDouble.pages).toEqual([
       `${settings.makerSiteUrl}/algemene-voorwaarden.html`,
       `${settings.makerSiteUrl}/privacy.html`,
     ]);
@@ -108,9 +108,9 @@ describe('about the app', () => {
     expect(screen.queryByText('Data verwijderen')).toBeNull();
     await userEvent.press(question);
     await userEvent.press(await screen.findByText('Data verwijderen'));
-    expect(urlOpenerDouble.opened).toEqual([`${settings.makerSiteUrl}/data-deletion.html`]);
+    expect(webBrowserDouble.pages).toEqual([`${settings.makerSiteUrl}/data-deletion.html`]);
     await userEvent.press(screen.getByText(settings.supportEmail));
-    expect(urlOpenerDouble.opened.at(-1)).toBe(`mailto:${settings.supportEmail}`);
+    expect(webBrowserDouble.links).toEqual([`mailto:${settings.supportEmail}`]);
   });
 
   it('keeps at most one question open; pressing the open one closes it', async () => {

@@ -52,7 +52,7 @@ export default function FrequentlyAskedQuestions() {
             principe geen persoonsgegevens. Wil je dat we ook verwijderen wat we over dit toestel
             bewaren? Vraag het ons dan via de knop hieronder.
           </Text>
-          <Button compact onPress={() => openOutside(makerPageUrl('dataDeletion'))}>
+          <Button compact onPress={() => openOutside(makerPageUrl('data-deletion'))}>
             Data verwijderen
           </Button>
         </View>
