@@ -27,10 +27,17 @@ const deviceModules = [
   'posthog-react-native',
 ];
 
-const restrictedDevicePaths = deviceModules.map((name) => ({
-  name,
-  message: 'Device services are reached through platform/ only.',
-}));
+const iconMessage = "One icon family: use Icon from '@/components/icon'.";
+
+const restrictedDevicePaths = [
+  ...deviceModules.map((name) => ({
+    name,
+    message: 'Device services are reached through platform/ only.',
+  })),
+  { name: '@expo/vector-icons', message: iconMessage },
+];
+
+const iconPatterns = [{ group: ['@expo/vector-icons/*'], message: iconMessage }];
 
 // Route files render values and call actions; only these platform pieces draw or track.
 const renderOnlyPlatform = ['pdf-view', 'navigation-bar', 'web-view', 'signature-pad', 'analytics'];
@@ -51,7 +58,7 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'no-restricted-imports': ['error', { paths: restrictedDevicePaths }],
+      'no-restricted-imports': ['error', { paths: restrictedDevicePaths, patterns: iconPatterns }],
     },
   },
   {
@@ -63,6 +70,7 @@ module.exports = defineConfig([
         {
           paths: restrictedDevicePaths,
           patterns: [
+            ...iconPatterns,
             {
               group: ['@/platform/*', ...renderOnlyPlatform.map((name) => `!@/platform/${name}`)],
               message: 'A screen calls an action in atoms/ for device work; see CONVENTIONS.',
@@ -76,6 +84,11 @@ module.exports = defineConfig([
     // Node scripts: the stand-in service, the e2e and bench runners, build helpers.
     files: ['**/*.mjs', 'scripts/**/*.js'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // The one place the icon family is loaded.
+    files: ['components/icon.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['platform/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Route tests render whole screens; on a busy machine a few take longer than jest's 5 s.
+  testTimeout: 20000,
   globalSetup: '<rootDir>/test/global-setup.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // .mjs tests are Node's own (node --test), run as a step of npm test.

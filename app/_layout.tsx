@@ -3,12 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { createStore, Provider as StoreProvider } from 'jotai';
 import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { $upgradeStoredRecords } from '@/atoms/storage/record-upgrade';
+import { GestureRoot } from '@/components/gesture-root';
 import { kitSettings } from '@/components/kit-icon';
+import { preloadMotion } from '@/components/motion';
 import { settings } from '@/config';
 import { AnalyticsProvider, createAnalytics } from '@/platform/analytics';
 import { crashReporting } from '@/platform/crash-reporting';
@@ -39,6 +40,18 @@ function App() {
   const navigationRef = useNavigationContainerRef();
 
   useEffect(() => {
+    // After the frame that first draws the app.
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        preloadMotion().catch((error) =>
+          reportError('Loading the animation library failed', error),
+        );
+      }, 0),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
     if (navigationRef) crashReporting.registerNavigationContainer(navigationRef);
   }, [navigationRef]);
 
@@ -49,7 +62,7 @@ function App() {
   }, [navigationTheme]);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar style="auto" />
         <AnalyticsProvider client={analytics}>
@@ -62,7 +75,7 @@ function App() {
           </StoreProvider>
         </AnalyticsProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

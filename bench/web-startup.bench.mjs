@@ -1,7 +1,17 @@
-// The web build's JS size and its time to the home screen's first paint, each as a ratio to a
-// blank router app of the same SDK, built and measured here in the same run.
+// Web start-up against a blank router app of the same SDK, built the same way in the same run:
+// (a) JavaScript executed before the home screen's first paint (bytes of code that ran, from
+// Chromium's block coverage taken while the page is held at that frame) and (b) the time to that
+// paint; each the median of RUNS loads, printed as a ratio. The JS shipped is printed beside them.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -10,10 +20,19 @@ import { exportWeb } from '../scripts/export-web.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 const RUNS = 7;
+const TARGETS = { executed: 1.5, paint: 1.3 };
 const work = resolve('bench/.work');
 const appOut = join(work, 'app-web');
 const blank = join(work, 'blank');
 const blankOut = join(work, 'blank-web');
+
+// Settings for every service, so the app starts as a configured build does; nothing listens on
+// the analytics host, and no request to it is needed to draw.
+const appSettings = {
+  SCRIVIA_POSTHOG_KEY: `phc_${'0'.repeat(43)}`,
+  SCRIVIA_POSTHOG_HOST: 'http://127.0.0.1:9',
+  SCRIVIA_SENTRY_DSN: `https://${'0'.repeat(32)}@ingest.invalid/${'1'.repeat(16)}`,
+};
 
 function makeBlankApp() {
   rmSync(blank, { recursive: true, force: true });
@@ -34,10 +53,10 @@ function makeBlankApp() {
       },
     }),
   );
-  writeFileSync(
-    join(blank, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
+  // Built the same way: the app's own Babel and Metro settings.
+  copyFileSync('babel.config.js', join(blank, 'babel.config.js'));
+  copyFileSync('metro.config.js', join(blank, 'metro.config.js'));
+  copyFileSync('babel.paper-imports.js', join(blank, 'babel.paper-imports.js'));
   writeFileSync(
     join(blank, 'app/_layout.tsx'),
     "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack />; }\n",
@@ -61,24 +80,68 @@ function jsBytes(dir) {
     .reduce((sum, name) => sum + statSync(join(js, name)).size, 0);
 }
 
-async function timeToHome(browser, url) {
-  const samples = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-    // After the home screen is in the DOM, wait for the frame that paints it.
-    samples.push(
-      await page.evaluate(
-        () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
-      ),
-    );
-    await context.close();
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+// In the page: the time of the frame that first draws the home screen; with `hold`, the page
+// stops there (a debugger statement) so that coverage shows only what ran before it.
+function markHomePaint(hold) {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="home-screen"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__homePaint = performance.now();
+      if (hold) {
+        debugger;
+      }
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
 }
+
+async function paintTime(browser, url) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(markHomePaint, false);
+  await page.goto(url);
+  const time = await page.waitForFunction(() => window.__homePaint, undefined, { timeout: 30000 });
+  const millis = await time.jsonValue();
+  await context.close();
+  return millis;
+}
+
+/** Characters of code that ran, from block coverage: innermost range decides, outer first. */
+function executedChars(functions) {
+  const ranges = functions
+    .flatMap((fn) => fn.ranges)
+    .sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+  const end = ranges.reduce((max, range) => Math.max(max, range.endOffset), 0);
+  const ran = new Uint8Array(end);
+  for (const range of ranges) ran.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+  return ran.reduce((sum, bit) => sum + bit, 0);
+}
+
+async function executedBeforePaint(browser, url) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(markHomePaint, true);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Debugger.enable');
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: true });
+  const paused = new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`${url}: no home screen in 30 s`)), 30000);
+    cdp.once('Debugger.paused', () => done(clearTimeout(timer)));
+  });
+  const navigation = page.goto(url);
+  await paused;
+  const { result } = await cdp.send('Profiler.takePreciseCoverage');
+  await cdp.send('Debugger.resume');
+  await navigation;
+  await context.close();
+  return result
+    .filter((script) => script.url.startsWith(url))
+    .reduce((sum, script) => sum + executedChars(script.functions), 0);
+}
+
+const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
 let found;
 try {
@@ -88,7 +151,7 @@ try {
   process.exit(1);
 }
 
-await exportWeb(appOut);
+await exportWeb(appOut, appSettings);
 makeBlankApp();
 const appSize = jsBytes(appOut);
 const blankSize = jsBytes(blankOut);
@@ -96,8 +159,17 @@ const blankSize = jsBytes(blankOut);
 const browser = await chromium.launch(chromiumLaunchOptions(found));
 const appServer = await serveStatic(appOut);
 const blankServer = await serveStatic(blankOut);
-const blankTime = await timeToHome(browser, blankServer.url);
-const appTime = await timeToHome(browser, appServer.url);
+const samples = { app: { paint: [], executed: [] }, blank: { paint: [], executed: [] } };
+// Loads alternate between the two apps, so that a busy moment on the machine hits both alike.
+for (let i = 0; i < RUNS; i += 1) {
+  for (const [name, server] of [
+    ['blank', blankServer],
+    ['app', appServer],
+  ]) {
+    samples[name].paint.push(await paintTime(browser, server.url));
+    samples[name].executed.push(await executedBeforePaint(browser, server.url));
+  }
+}
 await browser.close();
 appServer.close();
 blankServer.close();
@@ -105,9 +177,16 @@ blankServer.close();
 rmSync(work, { recursive: true, force: true });
 
 const kb = (n) => `${(n / 1024).toFixed(0)} kB`;
+const ratio = (app, base) => (app / base).toFixed(2);
+const executed = { app: median(samples.app.executed), blank: median(samples.blank.executed) };
+const paint = { app: median(samples.app.paint), blank: median(samples.blank.paint) };
+const verdict = (value, target) => (value <= target ? `ok, target ${target}` : `OVER ${target}`);
 console.log(
-  `web JS bundle: ${kb(appSize)} vs blank ${kb(blankSize)}  ratio ${(appSize / blankSize).toFixed(2)}`,
+  `web JS shipped: ${kb(appSize)} vs blank ${kb(blankSize)}  ratio ${ratio(appSize, blankSize)}`,
 );
 console.log(
-  `home first paint (median of ${RUNS}): ${appTime.toFixed(0)} ms vs blank ${blankTime.toFixed(0)} ms  ratio ${(appTime / blankTime).toFixed(2)}`,
+  `(a) JS executed before home paint (median of ${RUNS}): ${kb(executed.app)} vs blank ${kb(executed.blank)}  ratio ${ratio(executed.app, executed.blank)} (${verdict(executed.app / executed.blank, TARGETS.executed)})`,
+);
+console.log(
+  `(b) home first paint (median of ${RUNS}): ${paint.app.toFixed(0)} ms vs blank ${paint.blank.toFixed(0)} ms  ratio ${ratio(paint.app, paint.blank)} (${verdict(paint.app / paint.blank, TARGETS.paint)})`,
 );

@@ -10,9 +10,10 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Platform, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
-import Animated, { FadeOut } from 'react-native-reanimated';
+
+import { loadedMotion } from '@/components/motion';
 
 export type BlurredViewProps = BlurViewProps;
 
@@ -131,19 +132,25 @@ export function blurTargetScreenLayout(props: ScreenLayoutProps): ReactElement {
  */
 export function BlurredView({ style, children, blurTarget, ...blurProps }: BlurredViewProps) {
   const { here } = useContext(BlurTargets);
+  // Fixed when it first draws: switching the outer layer later would redraw the dialog inside.
+  const [motion] = useState(loadedMotion);
+  const blur = (
+    <BlurView
+      tint="dark"
+      intensity={45}
+      blurMethod={Platform.OS === 'android' ? 'dimezisBlurView' : undefined}
+      blurTarget={blurTarget ?? here}
+      style={[styles.fill, style]}
+      {...blurProps}
+    >
+      {children}
+    </BlurView>
+  );
+  if (!motion) return <View style={styles.fill}>{blur}</View>;
   return (
-    <Animated.View exiting={FadeOut} style={styles.fill}>
-      <BlurView
-        tint="dark"
-        intensity={45}
-        blurMethod={Platform.OS === 'android' ? 'dimezisBlurView' : undefined}
-        blurTarget={blurTarget ?? here}
-        style={[styles.fill, style]}
-        {...blurProps}
-      >
-        {children}
-      </BlurView>
-    </Animated.View>
+    <motion.default.View exiting={motion.FadeOut} style={styles.fill}>
+      {blur}
+    </motion.default.View>
   );
 }
 

@@ -1,14 +1,28 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactElement } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
+import { Icon, type IconName } from '@/components/icon';
 import { useAppTheme } from '@/theme/themes';
 
-export type ErrorDialogAction = { label: string; onPress: () => void };
+const FADE_IN_MILLIS = 300;
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** Fades its content in when it first draws. */
+function FadeIn({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_IN_MILLIS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+}
+
+export type ErrorDialogAction = { label: string; onPress: () => void };
 
 export type ErrorDialogProps = {
   message: string;
@@ -24,12 +38,12 @@ export function ErrorDialog({ message, visible = true, icon, actions, style }: E
   if (!visible) return null;
   const surface = { borderRadius: theme.roundness, backgroundColor: theme.colors.errorContainer };
   return (
-    <Animated.View entering={FadeIn} style={[styles.box, surface, style]}>
+    <FadeIn style={[styles.box, surface, style]}>
       {icon !== undefined ? (
         <View style={styles.badgeRow} pointerEvents="none">
           <View style={[styles.badge, surface]}>
             {typeof icon === 'string' ? (
-              <MaterialCommunityIcons name={icon} size={24} color={theme.colors.error} />
+              <Icon name={icon} size={24} color={theme.colors.error} />
             ) : (
               icon
             )}
@@ -56,7 +70,7 @@ export function ErrorDialog({ message, visible = true, icon, actions, style }: E
           ))}
         </View>
       ) : null}
-    </Animated.View>
+    </FadeIn>
   );
 }
 

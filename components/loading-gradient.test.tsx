@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 import { lightTheme } from '@/theme/themes';
@@ -16,7 +16,11 @@ afterEach(() => {
 });
 
 const bandLeft = () =>
-  (getAnimatedStyle(screen.getByTestId('loading-gradient-band')) as { left?: string }).left;
+  (
+    StyleSheet.flatten(screen.getByTestId('loading-gradient-band').props.style) as {
+      left?: unknown;
+    }
+  ).left;
 
 const advance = (millis: number) =>
   act(() => {
@@ -27,11 +31,13 @@ describe('LoadingGradient', () => {
   it('moves the band linearly from -200% to 0% in 1200 ms and starts over in the same direction', () => {
     renderWithProviders(<LoadingGradient style={{ height: 20 }} />);
     const lefts = [bandLeft()];
+    // Sampled between the ends of a run: at its end, 0% and the next run's -200% look alike.
+    advance(150);
     for (let step = 0; step < 7; step += 1) {
-      advance(300);
       lefts.push(bandLeft());
+      advance(300);
     }
-    expect(lefts).toEqual(['-200%', '-150%', '-100%', '-50%', '0%', '-150%', '-100%', '-50%']);
+    expect(lefts).toEqual(['-200%', '-175%', '-125%', '-75%', '-25%', '-175%', '-125%', '-75%']);
   });
 
   it('shades the band level 1, 4, 1, 4 at even stops, so both ends of the run look alike', () => {

@@ -1,14 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/theme/themes';
 
@@ -22,18 +14,23 @@ const STOPS = [0, 1 / 3, 2 / 3, 1] as const;
  */
 export function LoadingGradient({ style }: { style?: StyleProp<ViewStyle> }) {
   const { colors } = useAppTheme();
-  const progress = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    progress.value = withRepeat(
-      withTiming(1, { duration: GRADIENT_CYCLE_MILLIS, easing: Easing.linear }),
-      -1,
-      false,
+    // A layout property, so driven from JavaScript; it runs only while something loads.
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: GRADIENT_CYCLE_MILLIS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
     );
-    return () => cancelAnimation(progress);
+    loop.start();
+    return () => loop.stop();
   }, [progress]);
 
-  const band = useAnimatedStyle(() => ({ left: `${-200 + 200 * progress.value}%` }));
+  const band = { left: progress.interpolate({ inputRange: [0, 1], outputRange: ['-200%', '0%'] }) };
 
   const low = colors.elevation.level1;
   const high = colors.elevation.level4;

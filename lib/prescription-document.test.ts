@@ -253,8 +253,8 @@ describe('page', () => {
     expect(html.replace(/\s+/g, ' ')).toContain(
       'font-family: "HelveticaNeue-Light", "Helvetica Neue Light", "Helvetica Neue", Helvetica, Arial, "Lucida Grande", sans-serif; font-weight: 300;',
     );
-    // Nothing is fetched: the only outside reference is the signature's data URL.
-    expect(html).not.toMatch(/<(link|script)\b|url\(|https?:/);
+    // Nothing is fetched: the signature and the dash's font are data URLs.
+    expect(html).not.toMatch(/<(link|script)\b|url\((?!data:)|https?:/);
   });
 
   it('keeps typed line breaks of the usage inside one paragraph', () => {

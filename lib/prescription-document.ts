@@ -4,6 +4,7 @@ import { nl } from 'date-fns/locale/nl';
 import { isSameAsAddressLine, toAddressLine } from './address-lines';
 import { appendNumberWithSpelledOut } from './dutch-numbers';
 import type { CompanyDetails, DoctorDetails, Medication, Patient, Signature } from './records';
+import { TWO_EM_DASH_FAMILY, TWO_EM_DASH_FONT } from '../assets/fonts/two-em-dash';
 
 /** A4 in points, and the margins the print call and the document's own @page both use. */
 export const PAGE = {
@@ -75,12 +76,29 @@ function prescriptionLine(medication: Medication): string {
 
 const { top, right, bottom, left } = PAGE.margins;
 
+const TYPEFACES = `"HelveticaNeue-Light", "Helvetica Neue Light", "Helvetica Neue", Helvetica, Arial,
+    "Lucida Grande", sans-serif`;
+
+// The closing two-em dash is what keeps anyone from adding to a line, and few fonts of phones or
+// print engines have its glyph (a missing one prints as an empty box, or nothing). The document
+// therefore carries a font of our own for that one character; every other character keeps the
+// typefaces above.
+const DASH_FACE = `
+@font-face {
+  font-family: "${TWO_EM_DASH_FAMILY}";
+  src: url(data:font/otf;base64,${TWO_EM_DASH_FONT}) format("opentype");
+  unicode-range: U+2E3A;
+  font-weight: 100 900;
+  font-display: block;
+}
+.prescription .text { font-family: "${TWO_EM_DASH_FAMILY}", ${TYPEFACES}; }
+`;
+
 const STYLE = `
 @page { size: A4; margin: ${top}px ${right}px ${bottom}px ${left}px; }
 html, body { margin: 0; padding: 0; }
 body {
-  font-family: "HelveticaNeue-Light", "Helvetica Neue Light", "Helvetica Neue", Helvetica, Arial,
-    "Lucida Grande", sans-serif;
+  font-family: ${TYPEFACES};
   font-weight: 300;
 }
 p { margin: 10px 0; }
@@ -110,7 +128,7 @@ address { font-style: normal; text-align: left; margin-bottom: 10px; }
   z-index: 1;
 }
 .signature img { max-width: 80%; max-height: 12em; width: auto; height: auto; }
-`;
+${DASH_FACE}`;
 
 /**
  * The prescription as one self-contained HTML document for A4 printing. Throws what the number

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { Icon } from '@/components/icon';
 import { isSameAsAddressLine } from '@/lib/address-lines';
 import type { CompanyDetails } from '@/lib/records';
 import { useAppTheme } from '@/theme/themes';
@@ -36,7 +36,7 @@ export function CompanyInfoBox({
     >
       <View style={styles.row}>
         {/* Drawn, not a control of its own: the whole card is the radio button. */}
-        <MaterialCommunityIcons
+        <Icon
           name={selected ? 'radiobox-marked' : 'radiobox-blank'}
           size={24}
           color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
@@ -47,7 +47,7 @@ export function CompanyInfoBox({
             <Text variant="titleMedium" style={styles.name}>
               {company.name}
             </Text>
-            <MaterialCommunityIcons
+            <Icon
               name={own ? 'home-account' : 'hospital-marker'}
               size={24}
               color={theme.colors.onSurfaceVariant}

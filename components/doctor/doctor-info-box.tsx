@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import Animated, {
@@ -12,6 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { Icon } from '@/components/icon';
 import type { DoctorLookupResult } from '@/atoms/queries/validationApi';
 import { ErrorDialog } from '@/components/error-dialog';
 import { ACCEPTANCE_SHAKE } from '@/lib/doctor-registration';
@@ -150,7 +150,7 @@ function ConfirmationCard({
             style={styles.acceptance}
           >
             {/* Drawn, not a control of its own: the whole row is the checkbox. */}
-            <MaterialCommunityIcons
+            <Icon
               name={accepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={24}
               color={accepted ? colors.primary : (errorColor ?? colors.tertiary)}

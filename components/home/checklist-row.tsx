@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
+import { Icon } from '@/components/icon';
 import type { ChecklistStatus } from '@/atoms/home';
 import { useAppTheme } from '@/theme/themes';
 
@@ -55,7 +55,7 @@ export function ChecklistRow({
         <List.Icon
           {...props}
           icon={() => (
-            <MaterialCommunityIcons
+            <Icon
               name="chevron-right"
               size={24}
               color={disabled ? theme.colors.outlineVariant : theme.colors.outline}

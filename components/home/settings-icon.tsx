@@ -1,5 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { IconButton } from 'react-native-paper';
+
+import { Icon } from '@/components/icon';
 
 /** The cog that opens the settings. */
 export function SettingsIcon({ onPress }: { onPress: () => void }) {
@@ -7,9 +8,7 @@ export function SettingsIcon({ onPress }: { onPress: () => void }) {
     <IconButton
       // The button carries the name; the glyph inside is decoration (the kit's own icon would
       // be an image without a name on the web).
-      icon={({ size, color }) => (
-        <MaterialCommunityIcons name="cog" size={size} color={color} aria-hidden />
-      )}
+      icon={({ size, color }) => <Icon name="cog" size={size} color={color} aria-hidden />}
       accessibilityLabel="Instellingen"
       onPress={onPress}
     />

@@ -1,11 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ChecklistStatus } from '@/atoms/home';
+import { Icon, type IconName } from '@/components/icon';
 import { useAppTheme } from '@/theme/themes';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 const statusLabels: Record<ChecklistStatus, string> = {
   todo: 'Nog invullen',
@@ -32,12 +31,12 @@ export function StatusIcon({
         accessibilityLabel={label}
         style={[styles.done, { backgroundColor: color }]}
       >
-        <MaterialCommunityIcons name="check" size={16} color={theme.colors.onSuccess} />
+        <Icon name="check" size={16} color={theme.colors.onSuccess} />
       </View>
     );
   }
   return (
-    <MaterialCommunityIcons
+    <Icon
       accessibilityRole="image"
       accessibilityLabel={label}
       name={status === 'pending' ? 'timer-sand' : icon}

@@ -1,15 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { useAppTheme } from '@/theme/themes';
 
@@ -19,6 +10,9 @@ export const PIN_MASK = '\uFE61';
 export const SHAKE_MILLIS = 300;
 const SHAKE_STEP = SHAKE_MILLIS / 6;
 const PULSE_MILLIS = 500;
+const SHAKE_OFFSETS = [-12, 12, -12, 12, -6, 0];
+// Transforms and opacity run on the phone's UI thread; the browser has no native driver.
+const useNativeDriver = Platform.OS !== 'web';
 
 export type PinCellsHandle = {
   focus(): void;
@@ -56,7 +50,7 @@ export function PinCells({
 }: PinCellsProps) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
-  const offset = useSharedValue(0);
+  const [offset] = useState(() => new Animated.Value(0));
 
   useImperativeHandle(
     ref,
@@ -65,22 +59,18 @@ export function PinCells({
       blur: () => input.current?.blur(),
       shake: () =>
         new Promise<void>((resolve) => {
-          offset.value = withSequence(
-            withTiming(-12, { duration: SHAKE_STEP }),
-            withTiming(12, { duration: SHAKE_STEP }),
-            withTiming(-12, { duration: SHAKE_STEP }),
-            withTiming(12, { duration: SHAKE_STEP }),
-            withTiming(-6, { duration: SHAKE_STEP }),
-            withTiming(0, { duration: SHAKE_STEP }, () => {
-              scheduleOnRN(resolve);
-            }),
-          );
+          Animated.sequence(
+            SHAKE_OFFSETS.map((toValue) =>
+              // Driven from JavaScript: its end is what lets the code count, on every platform alike.
+              Animated.timing(offset, { toValue, duration: SHAKE_STEP, useNativeDriver: false }),
+            ),
+          ).start(() => resolve());
         }),
     }),
     [offset],
   );
 
-  const shakeStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  const shakeStyle = { transform: [{ translateX: offset }] };
   const active = Math.min(value.length, PIN_LENGTH - 1);
 
   return (
@@ -135,28 +125,30 @@ function Cell({
   focusedLineColor: string;
 }) {
   const theme = useAppTheme();
-  const pulse = useSharedValue(0);
+  const [pulse] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!focused) {
-      cancelAnimation(pulse);
-      pulse.value = 0;
+      pulse.setValue(0);
       return;
     }
-    pulse.value = withRepeat(
-      withSequence(
-        withTiming(1, { duration: PULSE_MILLIS }),
-        withTiming(0, { duration: PULSE_MILLIS }),
-      ),
-      -1,
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MILLIS, useNativeDriver }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_MILLIS, useNativeDriver }),
+      ]),
     );
-    return () => cancelAnimation(pulse);
+    loop.start();
+    return () => {
+      loop.stop();
+      pulse.setValue(0);
+    };
   }, [focused, pulse]);
 
-  const pulseStyle = useAnimatedStyle(() => ({
-    opacity: 1 - 0.2 * pulse.value,
-    transform: [{ scale: 1 + 0.06 * pulse.value }],
-  }));
+  const pulseStyle = {
+    opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.8] }),
+    transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] }) }],
+  };
 
   return (
     <Animated.View

@@ -1,9 +1,8 @@
 import PostHog from 'posthog-react-native';
-import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Analytics, AnalyticsSettings } from './types';
 
-const AnalyticsContext = createContext<Analytics | undefined>(undefined);
+export { AnalyticsProvider, useAnalytics } from './context';
 
 /** No key, no client: screens then send nothing. */
 export function createAnalytics(
@@ -21,18 +20,4 @@ export function createAnalytics(
     },
     onFeatureFlags: (listener) => client.onFeatureFlags(() => listener()),
   };
-}
-
-export function AnalyticsProvider({
-  client,
-  children,
-}: {
-  client: Analytics | undefined;
-  children: ReactNode;
-}) {
-  return <AnalyticsContext.Provider value={client}>{children}</AnalyticsContext.Provider>;
-}
-
-export function useAnalytics(): Analytics | undefined {
-  return useContext(AnalyticsContext);
 }

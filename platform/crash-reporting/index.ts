@@ -1,5 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
+import { scrubBreadcrumb, scrubEvent } from '@/lib/scrub-url';
+
 import type { CrashReporting } from './types';
 
 export type { CrashLevel, MessageOptions } from './types';
@@ -14,6 +16,10 @@ export const crashReporting: CrashReporting = {
       tracesSampleRate: 0.25,
       enabled: true,
       debug: false,
+      // Request URLs carry BIG numbers, AGB codes and telephone validation ids.
+      beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
+      beforeSend: (event) => scrubEvent(event),
+      beforeSendTransaction: (event) => scrubEvent(event),
       integrations: [
         Sentry.reactNativeTracingIntegration({
           traceXHR: false,

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Stack, useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -6,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { $enrollPincode } from '@/atoms/enrolment';
+import { Icon } from '@/components/icon';
 import { codesEqual } from '@/components/login/constant-time';
 import { LoginCard, loginCardStyles } from '@/components/login/login-card';
 import { PIN_LENGTH, PinCells, type PinCellsHandle } from '@/components/login/pin-cells';
@@ -108,7 +108,7 @@ export default function EnrollPincode() {
         />
         {saved ? (
           <View style={styles.saved} pointerEvents="none">
-            <MaterialCommunityIcons
+            <Icon
               name="checkbox-marked-circle-outline"
               size={100}
               color={theme.colors.success}

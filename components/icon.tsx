@@ -1,0 +1,57 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Text } from 'react-native';
+
+export type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
+export type IconName = IconProps['name'];
+
+type IconFamily = typeof MaterialCommunityIcons;
+
+// The one icon family of the app and of the UI kit. Its glyph map is a large table that no
+// first frame needs (an icon draws nothing until its font has loaded anyway), so it loads
+// after the frame that first draws an icon, not with the app.
+let family: IconFamily | undefined;
+let loading: Promise<IconFamily> | undefined;
+
+export function loadIconFamily(): Promise<IconFamily> {
+  loading ??= import('@expo/vector-icons/MaterialCommunityIcons').then((module) => {
+    family = module.default;
+    return family;
+  });
+  return loading;
+}
+
+/** A Material Design icon by name; an empty text of its size until the family has loaded. */
+export function Icon(props: IconProps) {
+  const [Family, setFamily] = useState<IconFamily | undefined>(() => family);
+
+  useEffect(() => {
+    if (Family) return;
+    let mounted = true;
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        loadIconFamily().then(
+          (loaded) => {
+            if (mounted) setFamily(() => loaded);
+          },
+          // An icon that cannot load stays an empty space; the screen around it works on.
+          () => undefined,
+        );
+      }, 0),
+    );
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [Family]);
+
+  if (Family) return <Family {...props} />;
+  // Same place, size and name (accessible label, test id) as the icon it stands for.
+  const { name: _name, size, color: _color, style, ...textProps } = props;
+  return <Text {...textProps} style={[style, { width: size, height: size }]} />;
+}
+
+// Libraries that bring their own copy of this family get this component in its place (see the
+// Metro config), under the names they import it by.
+export default Icon;
+export { Icon as MaterialDesignIcons };

@@ -1,0 +1,28 @@
+import { log } from '@/platform/log';
+
+import type { CrashReporting, MessageOptions } from './types';
+
+export type { CrashLevel, MessageOptions } from './types';
+
+// The web build is a development target: its crash reports are lines of the diagnostic log, and
+// the crash reporter's client is not part of the web bundle.
+function logAt(options: MessageOptions | undefined) {
+  const level = options?.level ?? 'error';
+  if (level === 'fatal' || level === 'error') return log.error;
+  return level === 'warning' ? log.warning : log;
+}
+
+export const crashReporting: CrashReporting = {
+  init: () => undefined,
+  captureException: (error, options) => {
+    if (options?.extra) logAt(options)('crash report:', error, options.extra);
+    else logAt(options)('crash report:', error);
+  },
+  captureMessage: (message, options) => {
+    if (options?.extra) logAt(options)(`crash report: ${message}`, options.extra);
+    else logAt(options)(`crash report: ${message}`);
+  },
+  // React reports errors raised while drawing to the console itself.
+  wrap: (component) => component,
+  registerNavigationContainer: () => undefined,
+};
