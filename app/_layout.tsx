@@ -8,7 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { $upgradeStoredRecords } from '@/atoms/storage/record-upgrade';
 import { GestureRoot } from '@/components/gesture-root';
-import { kitSettings } from '@/components/kit-icon';
 import { preloadMotion } from '@/components/motion';
 import { settings } from '@/config';
 import { AnalyticsProvider, createAnalytics } from '@/platform/analytics';
@@ -67,7 +66,7 @@ function App() {
         <StatusBar style="auto" />
         <AnalyticsProvider client={analytics}>
           <StoreProvider store={store}>
-            <PaperProvider theme={theme} settings={kitSettings}>
+            <PaperProvider theme={theme}>
               <ThemeProvider value={navigationTheme}>
                 <Slot />
               </ThemeProvider>

@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 export type HeaderAction = { icon: string; onPress: () => void; accessibilityLabel?: string };
@@ -29,7 +28,9 @@ export function createAppBar(...actions: HeaderAction[]) {
         style={barStyle}
         testID="app-bar"
       >
-        {back ? <BackButton onPress={() => navigation.goBack()} /> : null}
+        {back ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Terug" />
+        ) : null}
         <Appbar.Content title={options.title ?? route.name} />
         {actions.map((action) => (
           <Appbar.Action
@@ -42,16 +43,4 @@ export function createAppBar(...actions: HeaderAction[]) {
       </Appbar>
     );
   };
-}
-
-/**
- * On the web the kit's back action draws its arrow as an image without a name inside the named
- * button; its plain action draws the same arrow through the app's decorative icon setting.
- */
-function BackButton({ onPress }: { onPress: () => void }) {
-  return Platform.OS === 'web' ? (
-    <Appbar.Action icon="arrow-left" onPress={onPress} accessibilityLabel="Terug" />
-  ) : (
-    <Appbar.BackAction onPress={onPress} accessibilityLabel="Terug" />
-  );
 }
