@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/components/icon';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -35,7 +35,7 @@ export function TickBox({ label, checked, onPress, error = false, style, testID 
       style={[styles.row, style]}
     >
       <View aria-hidden importantForAccessibility="no-hide-descendants">
-        <MaterialCommunityIcons
+        <Icon
           name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={24}
           color={color}

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/components/icon';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
 import {
@@ -161,7 +161,7 @@ export function MedicineSearchDropdownComponent({
         style={style}
         left={(focused) =>
           focused || !value ? (
-            <MaterialCommunityIcons
+            <Icon
               name="pill"
               size={22}
               color={focused ? theme.colors.primary : theme.colors.onSurfaceVariant}

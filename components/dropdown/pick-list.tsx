@@ -1,7 +1,7 @@
 // The look both pick lists share: an outlined box with a floating label, and the list that opens
 // under it. Our own rather than the installed dropdown: that one draws its list only after
 // measuring the box, filters the rows itself and has no floating label.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/components/icon';
 import { useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
@@ -183,7 +183,7 @@ export function PickList({
 export function DownArrow() {
   const theme = useAppTheme();
   return (
-    <MaterialCommunityIcons
+    <Icon
       name="chevron-down"
       size={22}
       color={theme.colors.onSurfaceVariant}

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/components/icon';
 import { router, Stack } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
@@ -111,7 +111,7 @@ export default function PrescribeView() {
       />
       {shown.printedAs !== undefined ? (
         <View style={[formStyles.element, styles.printedAs]}>
-          <MaterialCommunityIcons
+          <Icon
             name="arrow-right"
             size={18}
             color={theme.colors.onSurfaceVariant}
