@@ -2,7 +2,9 @@
 // loaded-value states, refresh and the seeded identifiers.
 import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { selectAtom, unwrap } from 'jotai/utils';
-import * as v from 'valibot';
+// Named, not `* as`: a namespace import loads the library with this file (inline requires leave
+// it at the top), and this file loads before the first frame.
+import { getDotPath, safeParse, type GenericSchema, type InferOutput } from 'valibot';
 
 import { settings } from '@/config';
 import { bytesToBase64, utf8ToBytes } from '@/lib/codecs';
@@ -121,15 +123,15 @@ export function requestFailed(status: number): Error {
  * The answer checked against its record type where it arrives: one that does not fit fails
  * like any other failed request of that endpoint, never later in a screen or the document.
  */
-export function checkAnswer<const TSchema extends v.GenericSchema>(
+export function checkAnswer<const TSchema extends GenericSchema>(
   schema: TSchema,
   body: unknown,
-): v.InferOutput<TSchema> {
-  const result = v.safeParse(schema, body);
+): InferOutput<TSchema> {
+  const result = safeParse(schema, body);
   if (result.success) return result.output;
   const where = result.issues
     .slice(0, 3)
-    .map((issue) => `${v.getDotPath(issue) ?? '(answer)'}: ${issue.message}`)
+    .map((issue) => `${getDotPath(issue) ?? '(answer)'}: ${issue.message}`)
     .join('; ');
   throw new Error(`Unexpected answer: ${where}`);
 }
