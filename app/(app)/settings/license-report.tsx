@@ -1,8 +1,8 @@
-import Markdown from '@ronradtke/react-native-markdown-display';
+import type MarkdownView from '@ronradtke/react-native-markdown-display';
 import { Stack } from 'expo-router';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo, type ComponentProps, type ComponentType } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useJoinedTextAssets } from '@/hooks/use-licence-text';
@@ -17,6 +17,22 @@ const LICENCE_ASSETS = [
   require('@/assets/licenses/license-texts.md'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+type MarkdownProps = ComponentProps<typeof MarkdownView>;
+
+/** Where the renderer cannot load, the text itself: still every word of the licences. */
+function PlainText({ children }: MarkdownProps) {
+  return <Text selectable>{typeof children === 'string' ? children : null}</Text>;
+}
+
+// The renderer and its parser are large and only this screen draws them: a chunk of their own,
+// fetched when the screen first draws.
+const Markdown = lazy<ComponentType<MarkdownProps>>(() =>
+  import('@ronradtke/react-native-markdown-display').then(
+    (module) => ({ default: module.default }),
+    () => ({ default: PlainText }),
+  ),
+);
 
 export default function LicenseReport() {
   const theme = useAppTheme();
@@ -36,15 +52,18 @@ export default function LicenseReport() {
     [theme],
   );
 
+  const loading = <ActivityIndicator size="large" accessibilityLabel="Licenties worden geladen" />;
   return (
     <ScrollView
       contentContainerStyle={[styles.content, { paddingBottom: Math.max(20, insets.bottom) }]}
     >
       <Stack.Screen options={{ title: 'Over de app' }} />
       {text === undefined ? (
-        <ActivityIndicator size="large" accessibilityLabel="Licenties worden geladen" />
+        loading
       ) : (
-        <Markdown style={markdownStyles}>{text}</Markdown>
+        <Suspense fallback={loading}>
+          <Markdown style={markdownStyles}>{text}</Markdown>
+        </Suspense>
       )}
     </ScrollView>
   );
