@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 
-import type { CompanyDetails, DoctorDetails } from '@/lib/records';
+import type { DoctorDetails } from '@/lib/records';
 import { createAnalytics } from '@/platform/analytics';
 import { analyticsDouble } from '@/platform/analytics/testing';
 import { crashReports } from '@/platform/crash-reporting/testing';
@@ -12,6 +12,8 @@ import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { eventually, settled, standInForTests } from '@/test/stand-in';
 
 import { $recordValidationOutcome, $sweepPrintCache, popupToOpenAtom } from './home';
+import { standInCompany, standInDoctor } from '@/test/fixtures/stand-in-records';
+
 import { doctorValidationApi } from './queries/validationApi';
 import { currentCompanyDetailsStorage } from './storage/company';
 import { currentDoctorDetailsStorage } from './storage/doctor';
@@ -24,27 +26,8 @@ afterEach(() => {
 });
 
 describe('validation bookkeeping', () => {
-  const doctor: DoctorDetails = {
-    name: 'J.H. van Wijngaarden',
-    profession: 'Arts',
-    registration: '19056731201',
-  };
-  const company = (doctorAgbCode: string): CompanyDetails => ({
-    agbCode: '01051234',
-    name: 'Huisartsenpraktijk De Lindeboom',
-    role: 'Werkzaam bij',
-    startDateTime: '2015-03-01T00:00:00',
-    partyType: 'Organisatie',
-    address: {
-      type: 'Bezoekadres',
-      postalCode: '3584 CX',
-      houseNumber: 12,
-      street: 'Heidelberglaan',
-      city: 'Utrecht',
-      countryCode: 'NLD',
-    },
-    doctorAgbCode,
-  });
+  const doctor: DoctorDetails = standInDoctor();
+  const company = standInCompany;
 
   async function storeWith(agb: string): Promise<Store> {
     const store = createStore();

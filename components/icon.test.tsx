@@ -17,4 +17,25 @@ describe('Icon', () => {
       accessibilityLabel: 'Instellingen',
     });
   });
+
+  it.each([
+    ['as the UI kit draws its glyphs', { role: 'img', focusable: false } as const],
+    ['with nothing said', {}],
+  ])('without a name it is decoration, hidden from assistive technology: %s', async (_, kit) => {
+    render(<Icon name="arrow-left" size={24} testID="glyph" {...kit} />);
+    await waitFor(() => expect(screen.UNSAFE_getByType(MaterialCommunityIcons)).toBeTruthy());
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.queryByTestId('glyph')).toBeNull();
+    expect(screen.getByTestId('glyph', { includeHiddenElements: true }).props).toMatchObject({
+      'aria-hidden': true,
+    });
+  });
+
+  it('with a name it stays an image by that name', async () => {
+    render(
+      <Icon name="timer-sand" size={24} accessibilityRole="image" accessibilityLabel="Wacht" />,
+    );
+    await waitFor(() => expect(screen.UNSAFE_getByType(MaterialCommunityIcons)).toBeTruthy());
+    expect(screen.getByRole('image', { name: 'Wacht' })).toBeTruthy();
+  });
 });

@@ -21,6 +21,21 @@ export function loadIconFamily(): Promise<IconFamily> {
   return loading;
 }
 
+/**
+ * An icon without a name is decoration: the control or text around it says what it means, so it
+ * is hidden from assistive technology. The UI kit marks every glyph it draws as an image, which on
+ * the web is an image without a name inside a named button.
+ */
+function asDecorationUnlessNamed(props: IconProps): IconProps {
+  const named =
+    props.accessibilityLabel != null ||
+    props['aria-label'] != null ||
+    props['aria-labelledby'] != null;
+  return named
+    ? props
+    : { ...props, role: undefined, accessibilityRole: undefined, 'aria-hidden': true };
+}
+
 /** A Material Design icon by name; an empty text of its size until the family has loaded. */
 export function Icon(props: IconProps) {
   const [Family, setFamily] = useState<IconFamily | undefined>(() => family);
@@ -45,9 +60,10 @@ export function Icon(props: IconProps) {
     };
   }, [Family]);
 
-  if (Family) return <Family {...props} />;
+  const shown = asDecorationUnlessNamed(props);
+  if (Family) return <Family {...shown} />;
   // Same place, size and name (accessible label, test id) as the icon it stands for.
-  const { name: _name, size, color: _color, style, ...textProps } = props;
+  const { name: _name, size, color: _color, style, ...textProps } = shown;
   return <Text {...textProps} style={[style, { width: size, height: size }]} />;
 }
 

@@ -1,29 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
+import { seriousViolations } from './axe.mjs';
 import { openApp } from './harness.mjs';
-
-const require = createRequire(import.meta.url);
-const axeSource = readFile(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 const WELCOME = 'Welkom bij Scrivia';
 const ACCEPT = 'Begrepen, naar de app!';
-
-/** Serious or critical accessibility findings on the page as it stands. */
-async function seriousViolations(page) {
-  await page.addScriptTag({ content: await axeSource });
-  const violations = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map(({ id, impact, nodes }) => ({
-      id,
-      impact,
-      targets: nodes.map((node) => node.target.join(' ')),
-    }));
-  });
-  return violations.filter(({ impact }) => impact === 'serious' || impact === 'critical');
-}
 
 /** A fingerprint of what the hero's canvas shows right now; empty while nothing is drawn. */
 function heroPixels(page) {

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { setTimeout as delay } from 'node:timers/promises';
 import { beforeEach, describe, test } from 'node:test';
 
+import { seriousViolations } from './axe.mjs';
 import { openApp, service } from './harness.mjs';
 
-const require = createRequire(import.meta.url);
 const auth = `Basic ${Buffer.from(`${process.env.E2E_SERVICE_USER}:${process.env.E2E_SERVICE_PASSWORD}`).toString('base64')}`;
 
 const NUMBER_FIELD = 'Je (mobiele) telefoonnummer';
@@ -36,18 +35,6 @@ async function analyticsEvent(event, timeoutMs = 30_000) {
     }
     await delay(250);
   }
-}
-
-/** Of this screen's own content: the shared header bar is checked with the shell. */
-async function seriousViolations(page) {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const { violations } = await page.evaluate(
-    (selector) => globalThis.axe.run({ include: [selector] }),
-    '[data-testid="telephone-screen"]',
-  );
-  return violations
-    .filter((violation) => ['serious', 'critical'].includes(violation.impact))
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
 }
 
 async function openTelephone(t) {

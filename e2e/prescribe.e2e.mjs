@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
+import { seriousViolations } from './axe.mjs';
 import { openApp, service } from './harness.mjs';
 import { seedProfile } from './seed-profile.mjs';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /** The app with a complete prescriber profile in its storage, opened at `path`. */
 async function openWithProfile(t, path) {
@@ -13,20 +11,6 @@ async function openWithProfile(t, path) {
   await seedProfile(opened.context);
   await opened.page.goto(new URL(path, opened.page.url()).href);
   return opened;
-}
-
-async function seriousViolations(page) {
-  await page.addScriptTag({ path: axePath });
-  // The UI kit draws every icon glyph as an unnamed image, also inside buttons that carry their
-  // own name (header actions, field icons); that is the app's icon setting, not these screens.
-  const { violations } = await page.evaluate(() =>
-    window.axe.run({ rules: { 'role-img-alt': { enabled: false } } }),
-  );
-  return violations
-    .filter((violation) => ['serious', 'critical'].includes(violation.impact))
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
-    );
 }
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });

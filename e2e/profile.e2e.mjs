@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { beforeEach, describe, test } from 'node:test';
 
+import { seriousViolations } from './axe.mjs';
 import { openApp, service } from './harness.mjs';
-
-const require = createRequire(import.meta.url);
-const AXE = require.resolve('axe-core/axe.min.js');
 
 const BIG_ROUTE = 'GET /v1/doctor/big/:big';
 
@@ -13,23 +10,6 @@ beforeEach(async () => {
   await service.clearFaults();
   await service.clearJournal();
 });
-
-/**
- * Serious and critical accessibility findings on the page as it is now. The shared header's back
- * arrow is left out: its icon has no text of its own, a finding of the header, not of this screen.
- */
-async function accessibilityViolations(page) {
-  await page.addScriptTag({ path: AXE });
-  const { violations } = await page.evaluate(() =>
-    globalThis.axe.run({ exclude: [['[data-testid="cross-fade-icon-current"]']] }),
-  );
-  return violations
-    .filter((violation) => ['serious', 'critical'].includes(violation.impact))
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => `${node.target} ${node.failureSummary}`).join(' ')}`,
-    );
-}
 
 /** The home row shows the stored record's name, marked as filled in. */
 async function homeRowDone(page, testId, name) {
@@ -59,7 +39,7 @@ describe('doctor registration', () => {
     await page.getByRole('img', { name: 'Afbeelding van een arts (vrouw)' }).waitFor();
     // Once the card's entrance has finished: a half-faded text is not the contrast it keeps.
     await page.waitForTimeout(600);
-    assert.deepEqual(await accessibilityViolations(page), []);
+    assert.deepEqual(await seriousViolations(page), []);
 
     await page.getByRole('button', { name: 'Ja, dit ben ik' }).click();
     await page.waitForTimeout(400);
@@ -129,7 +109,7 @@ describe('organisation', () => {
     assert.equal(await page.getByRole('radio').count(), 3);
     assert.equal(await page.getByText('Nu eigen AGB code aanvragen').count(), 0);
     await page.waitForTimeout(900);
-    assert.deepEqual(await accessibilityViolations(page), []);
+    assert.deepEqual(await seriousViolations(page), []);
     await card.click();
     await homeRowDone(page, 'row-company', 'Gezondheidscentrum Zuiderhaven');
 

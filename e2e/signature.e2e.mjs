@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
+import { seriousViolations } from './axe.mjs';
 import { openApp } from './harness.mjs';
-
-const require = createRequire(import.meta.url);
 
 const PAD = 'Tekenvlak voor je handtekening';
 const PREVIEW = 'Je opgeslagen handtekening';
@@ -13,18 +11,6 @@ const PEN_WIDTH = 2;
 /** The home screen's signature row shows `status` ("Ingevuld", "Nog invullen"). */
 const signatureRow = (page, status) => page.getByTestId('row-signature').getByLabel(status);
 const HINT = 'Tip: draai je device voor een groter oppervlak om te tekenen';
-
-/** Of this screen's own content: the shared header bar is checked with the shell. */
-async function seriousViolations(page) {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const { violations } = await page.evaluate(
-    (selector) => globalThis.axe.run({ include: [selector] }),
-    '[data-testid="signature-screen"]',
-  );
-  return violations
-    .filter((violation) => ['serious', 'critical'].includes(violation.impact))
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
-}
 
 /** Draws the strokes (points relative to the pad) with the mouse; answers their bounding box. */
 async function draw(page, strokes) {

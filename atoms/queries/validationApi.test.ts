@@ -5,11 +5,13 @@ import { doctorBigIdentifier } from '@/atoms/doctor';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import { settings } from '@/config';
-import type { CompanyDetails, DoctorDetails } from '@/lib/records';
+import type { CompanyDetails } from '@/lib/records';
 import { crashReports } from '@/platform/crash-reporting/testing';
 import * as diagnostics from '@/platform/log';
 import { logLines } from '@/platform/log/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
+
+import { standInCompany, standInDoctor } from '@/test/fixtures/stand-in-records';
 
 import { loadable, valueMaybe } from './request';
 import { eventually, realDelay, settled, standInForTests, type Fault } from '@/test/stand-in';
@@ -309,29 +311,8 @@ describe('caregiverAgbRelationsApi', () => {
 });
 
 describe('doctorValidationApi', () => {
-  const doctor = (registration: string): DoctorDetails => ({
-    name: 'J.H. van Wijngaarden',
-    profession: 'Arts',
-    gender: 'male',
-    registration,
-    eulaTimestamp: 1_700_000_000,
-  });
-  const company = (doctorAgbCode: string): CompanyDetails => ({
-    agbCode: '01051234',
-    name: 'Huisartsenpraktijk De Lindeboom',
-    role: 'Werkzaam bij',
-    startDateTime: '2015-03-01T00:00:00',
-    partyType: 'Organisatie',
-    address: {
-      type: 'Bezoekadres',
-      postalCode: '3584 CX',
-      houseNumber: 12,
-      street: 'Heidelberglaan',
-      city: 'Utrecht',
-      countryCode: 'NLD',
-    },
-    doctorAgbCode,
-  });
+  const doctor = standInDoctor;
+  const company = standInCompany;
 
   async function storeWith(agb: string | undefined, big: string) {
     const store = createStore();

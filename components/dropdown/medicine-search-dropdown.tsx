@@ -1,6 +1,6 @@
 import { Icon } from '@/components/icon';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -100,6 +100,7 @@ export function MedicineSearchDropdownComponent({
 }: MedicineSearchDropdownProps) {
   const theme = useAppTheme();
   const analytics = useAnalytics();
+  const rowsId = useId();
   const result = useAtomValue(searchResult);
   const searchText = useAtomValue(medicineAtcSearch);
   const setSearchText = useSetAtom(medicineAtcSearch);
@@ -209,32 +210,37 @@ export function MedicineSearchDropdownComponent({
               onCustom={custom}
             />
           }
-          renderItem={({ item }) => {
+          renderItem={({ item, index }) => {
             const selected = item === shown;
             const products = item.products ?? [];
+            const productsId = `${rowsId}-products-${index}`;
+            // The button is named by the medicine; its products are its description, drawn
+            // beside it (inside it, they would be visible text missing from its name).
             return (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={item.name}
-                accessibilityState={{ selected }}
-                onPress={() => choose(item)}
-                style={[
-                  styles.row,
-                  selected && { backgroundColor: theme.colors.secondaryContainer },
-                ]}
-              >
-                <Text variant="bodyLarge">{item.name}</Text>
+              <View style={selected && { backgroundColor: theme.colors.secondaryContainer }}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={item.name}
+                  aria-describedby={products.length > 0 ? productsId : undefined}
+                  accessibilityState={{ selected }}
+                  onPress={() => choose(item)}
+                  style={[styles.row, products.length > 0 && styles.rowWithProducts]}
+                >
+                  <Text variant="bodyLarge">{item.name}</Text>
+                </Pressable>
                 {products.length > 0 ? (
                   <Text
+                    nativeID={productsId}
+                    onPress={() => choose(item)}
                     variant="bodySmall"
                     numberOfLines={1}
                     ellipsizeMode="tail"
-                    style={{ color: theme.colors.onSurfaceVariant }}
+                    style={[styles.products, { color: theme.colors.onSurfaceVariant }]}
                   >
                     {products.join(' | ')}
                   </Text>
                 ) : null}
-              </Pressable>
+              </View>
             );
           }}
         />
@@ -256,5 +262,7 @@ export function MedicineSearchDropdownComponent({
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 10 },
+  rowWithProducts: { paddingBottom: 0 },
+  products: { paddingHorizontal: 16, paddingBottom: 10 },
   empty: { alignItems: 'center', paddingVertical: 20, gap: 8 },
 });

@@ -143,7 +143,14 @@ export function PickList({
           {placeholder}
         </Text>
       ) : null}
-      <Modal transparent visible={open} onRequestClose={onDismiss} animationType="none">
+      <Modal
+        transparent
+        visible={open}
+        onRequestClose={onDismiss}
+        animationType="none"
+        // On the web the open list is a dialog, named after the field it fills.
+        aria-label={placeholder}
+      >
         <Pressable
           style={styles.backdrop}
           onPress={onDismiss}

@@ -2,7 +2,7 @@ import { router, Stack } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import MaskInput, { Masks } from 'react-native-mask-input';
 import {
   Button,
@@ -93,21 +93,23 @@ function PatientDialog({
               <Text style={styles.none}>Nog geen opgeslagen patiënten</Text>
             ) : (
               patients.map((patient) => (
-                <List.Item
-                  key={patient.name}
-                  title={patient.name}
-                  accessibilityLabel={patient.name}
-                  accessibilityRole="button"
-                  onPress={() => onLoad(patient)}
-                  right={() => (
-                    <IconButton
-                      icon="minus-circle-outline"
-                      size={20}
-                      accessibilityLabel={`${patient.name} verwijderen`}
-                      onPress={() => onRemove(patient)}
-                    />
-                  )}
-                />
+                // Side by side: a remove button inside the load button's row would be one
+                // control within another.
+                <View key={patient.name} style={styles.savedPatient}>
+                  <List.Item
+                    style={styles.savedPatientName}
+                    title={patient.name}
+                    accessibilityLabel={patient.name}
+                    accessibilityRole="button"
+                    onPress={() => onLoad(patient)}
+                  />
+                  <IconButton
+                    icon="minus-circle-outline"
+                    size={20}
+                    accessibilityLabel={`${patient.name} verwijderen`}
+                    onPress={() => onRemove(patient)}
+                  />
+                </View>
               ))
             )}
           </ScrollView>
@@ -262,6 +264,8 @@ export default function PatientView() {
 }
 
 const styles = StyleSheet.create({
+  savedPatient: { flexDirection: 'row', alignItems: 'center' },
+  savedPatientName: { flex: 1 },
   content: { padding: 10, paddingBottom: 40 },
   warning: { marginTop: -5, paddingHorizontal: 9 },
   dialogArea: { paddingHorizontal: 0, maxHeight: 400 },
