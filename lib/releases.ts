@@ -1,5 +1,7 @@
 // Which release notes exist and which one a user has not seen yet.
-import semver from 'semver';
+// By function: the package's index brings every function and class it has.
+import gt from 'semver/functions/gt';
+import valid from 'semver/functions/valid';
 
 /**
  * Versions that have notes, newest first; a new release goes at the front. Each one needs its
@@ -11,7 +13,7 @@ export const releasesWithNotes: readonly string[] = ['1.4.0', '1.3.0'];
 export function findLatest(versions: readonly string[]): string {
   let best = versions[0];
   for (const version of versions.slice(1)) {
-    if (semver.gt(version, best)) best = version;
+    if (gt(version, best)) best = version;
   }
   return best;
 }
@@ -25,6 +27,6 @@ export function newestUnseenRelease(
   lastSeen: unknown,
   releases: readonly string[] = releasesWithNotes,
 ): string | undefined {
-  const seen = typeof lastSeen === 'string' && semver.valid(lastSeen) ? lastSeen : '0.0.0';
-  return releases.find((release) => semver.gt(release, seen));
+  const seen = typeof lastSeen === 'string' && valid(lastSeen) ? lastSeen : '0.0.0';
+  return releases.find((release) => gt(release, seen));
 }

@@ -35,7 +35,7 @@ async function lookUpAddress(
     });
     if (response.status === 404) return null;
     if (response.status !== 200) throw requestFailed(response.status);
-    return checkAnswer(addressLookupAnswerSchema, response.json()) as AddressLookupAnswer;
+    return (await checkAnswer(addressLookupAnswerSchema, response.json())) as AddressLookupAnswer;
   } catch (error) {
     reportError('Address lookup failed', error, { level: 'warning' });
     return null;

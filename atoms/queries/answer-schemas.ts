@@ -1,56 +1,66 @@
 // What the service's answers must look like before the app takes them in. Fields the app does
 // not name pass through unchanged (loose objects); a named field of the wrong type fails.
-import * as v from 'valibot';
+// Each schema is built with the library when its first answer arrives (see `lazySchema`).
+import type * as Valibot from 'valibot';
 
-const text = v.string();
-const optionalText = v.optional(text);
+import { lazySchema } from './request';
+
+type V = typeof Valibot;
+
 /** Services send null for "none"; the app treats it as an absent field. */
-const absentOr = <T extends v.GenericSchema>(schema: T) =>
+const absentOr = <T extends Valibot.GenericSchema>(v: V, schema: T) =>
   v.pipe(
     v.optional(v.nullable(schema)),
     v.transform((value) => value ?? undefined),
   );
 
 /** A JSON object (never a list) whose other fields pass through. */
-const record = <const T extends v.ObjectEntries>(entries: T) =>
+const record = <const T extends Valibot.ObjectEntries>(v: V, entries: T) =>
   v.pipe(
     v.unknown(),
     v.check((value) => !Array.isArray(value), 'Expected an object, not a list'),
     v.looseObject(entries),
   );
 
-export const doctorSchema = record({
-  name: text,
-  profession: text,
-  registration: text,
-  gender: optionalText,
-});
+const doctor = (v: V) =>
+  record(v, {
+    name: v.string(),
+    profession: v.string(),
+    registration: v.string(),
+    gender: v.optional(v.string()),
+  });
 
 /** The doctor lookup's answer; without `doctor` the lookup finds nothing. */
-export const doctorAnswerSchema = record({ doctor: v.optional(doctorSchema) });
+export const doctorAnswerSchema = lazySchema((v) => record(v, { doctor: v.optional(doctor(v)) }));
 
-export const addressSchema = record({
-  type: absentOr(text),
-  postalCode: absentOr(text),
-  houseNumber: absentOr(v.pipe(v.number(), v.integer())),
-  houseNumberExtra: absentOr(text),
-  street: absentOr(text),
-  city: absentOr(text),
-  countryCode: absentOr(text),
-});
+const address = (v: V) =>
+  record(v, {
+    type: absentOr(v, v.string()),
+    postalCode: absentOr(v, v.string()),
+    houseNumber: absentOr(v, v.pipe(v.number(), v.integer())),
+    houseNumberExtra: absentOr(v, v.string()),
+    street: absentOr(v, v.string()),
+    city: absentOr(v, v.string()),
+    countryCode: absentOr(v, v.string()),
+  });
 
-export const companySchema = record({
-  agbCode: text,
-  name: text,
-  role: optionalText,
-  startDateTime: optionalText,
-  partyType: optionalText,
-  address: addressSchema,
-});
+const company = (v: V) =>
+  record(v, {
+    agbCode: v.string(),
+    name: v.string(),
+    role: v.optional(v.string()),
+    startDateTime: v.optional(v.string()),
+    partyType: v.optional(v.string()),
+    address: address(v),
+  });
 
-export const companiesAnswerSchema = record({ companies: v.array(companySchema) });
+export const companiesAnswerSchema = lazySchema((v) =>
+  record(v, { companies: v.array(company(v)) }),
+);
 
-export const addressLookupAnswerSchema = record({
-  street: absentOr(text),
-  city: absentOr(text),
-});
+export const addressLookupAnswerSchema = lazySchema((v) =>
+  record(v, {
+    street: absentOr(v, v.string()),
+    city: absentOr(v, v.string()),
+  }),
+);

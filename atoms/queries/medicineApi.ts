@@ -1,11 +1,16 @@
 // The medicine search at the service: the search text, its page and the derived result.
 import { atom } from 'jotai';
-import * as v from 'valibot';
 
 import type { Medicine } from '@/lib/records';
 import { reportError } from '@/platform/log/report';
 
-import { apiRequest, checkAnswer, refreshableAtom, REQUEST_TIMEOUT_MS } from './request';
+import {
+  apiRequest,
+  checkAnswer,
+  lazySchema,
+  refreshableAtom,
+  REQUEST_TIMEOUT_MS,
+} from './request';
 
 /** The medicine search text; memory only, starts empty. */
 export const medicineAtcSearch = atom('');
@@ -16,31 +21,30 @@ export const medicineAtcSearchPage = atom(1);
 /** A search text of this length or shorter is not sent. */
 export const MIN_SEARCH_LENGTH = 1;
 
-const text = v.string();
-
-const medicineFormSchema = v.looseObject({
-  form: text,
-  atcCode: text,
-  sizes: v.array(text),
+const resultsSchema = lazySchema((v) => {
+  const text = v.string();
+  const medicineForm = v.looseObject({
+    form: text,
+    atcCode: text,
+    sizes: v.array(text),
+  });
+  const medicine = v.looseObject({
+    name: text,
+    products: v.optional(v.array(text)),
+    forms: v.array(medicineForm),
+  });
+  return v.object({ results: v.array(medicine) });
 });
-
-const medicineSchema = v.looseObject({
-  name: text,
-  products: v.optional(v.array(text)),
-  forms: v.array(medicineFormSchema),
-});
-
-const resultsSchema = v.object({ results: v.array(medicineSchema) });
 
 /** A JSON body without `results` holds no list: shown as an empty one, not as a failure. */
-function resultsOf(body: unknown): Medicine[] {
+async function resultsOf(body: unknown): Promise<Medicine[]> {
   const hasResults =
     typeof body === 'object' &&
     body !== null &&
     !Array.isArray(body) &&
     (body as { results?: unknown }).results !== undefined;
   if (!hasResults) return [];
-  return checkAnswer(resultsSchema, body).results as Medicine[];
+  return (await checkAnswer(resultsSchema, body)).results as Medicine[];
 }
 
 /** "q" then "page", form-encoded (blanks as "+"). */
@@ -60,7 +64,7 @@ async function searchMedicines(q: string, page: number, signal: AbortSignal): Pr
       timeoutMs: REQUEST_TIMEOUT_MS,
       signal,
     });
-    return resultsOf(response.json());
+    return await resultsOf(response.json());
   } catch (error) {
     // A newer search replaced this one: nothing failed.
     if (!signal.aborted) reportError('request medicineAtcSearchResult failed', error);

@@ -1,9 +1,8 @@
 // Starting an SMS verification of a telephone number and checking the code it sent.
-import * as v from 'valibot';
-
 import {
   apiRequest,
   checkAnswer,
+  lazySchema,
   pathParam,
   reportRequestFailure,
   REQUEST_TIMEOUT_MS,
@@ -13,8 +12,8 @@ import {
 /** Both operations report under the same address, the one the verification starts at. */
 const PHONE_PATH = '/v1/phone';
 
-const startAnswer = v.object({ validationId: v.pipe(v.string(), v.nonEmpty()) });
-const verifyAnswer = v.object({ validated: v.boolean() });
+const startAnswer = lazySchema((v) => v.object({ validationId: v.pipe(v.string(), v.nonEmpty()) }));
+const verifyAnswer = lazySchema((v) => v.object({ validated: v.boolean() }));
 
 export type StartPhoneVerificationResult = { verificationId: string } | 'too_many_attempts';
 
@@ -30,7 +29,7 @@ export async function startPhoneVerificationApi(
     });
     if (response.status === 429) return 'too_many_attempts';
     if (response.status !== 200) throw requestFailed(response.status);
-    return { verificationId: checkAnswer(startAnswer, response.json()).validationId };
+    return { verificationId: (await checkAnswer(startAnswer, response.json())).validationId };
   } catch (error) {
     reportRequestFailure(PHONE_PATH, error);
     throw error;
@@ -46,7 +45,7 @@ export async function verifyPhoneApi(verificationId: string, challenge: string):
       timeoutMs: REQUEST_TIMEOUT_MS,
     });
     if (response.status !== 200) throw requestFailed(response.status);
-    return checkAnswer(verifyAnswer, response.json()).validated;
+    return (await checkAnswer(verifyAnswer, response.json())).validated;
   } catch (error) {
     reportRequestFailure(PHONE_PATH, error);
     throw error;

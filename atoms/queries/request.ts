@@ -2,7 +2,7 @@
 // loaded-value states, refresh and the seeded identifiers.
 import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { selectAtom, unwrap } from 'jotai/utils';
-import * as v from 'valibot';
+import type * as Valibot from 'valibot';
 
 import { settings } from '@/config';
 import { bytesToBase64, utf8ToBytes } from '@/lib/codecs';
@@ -117,15 +117,37 @@ export function requestFailed(status: number): Error {
   return new Error(`Request failed: ${status}`);
 }
 
+// The schema library is a chunk of its own: no screen needs it before the first answer arrives.
+let valibot: Promise<typeof Valibot> | undefined;
+function loadValibot(): Promise<typeof Valibot> {
+  valibot ??= import('valibot').catch((error: unknown) => {
+    // Asked for again with the next answer.
+    valibot = undefined;
+    throw error;
+  });
+  return valibot;
+}
+
+/** A schema built on first use, once the library has loaded. */
+export type LazySchema<TSchema extends Valibot.GenericSchema> = () => Promise<TSchema>;
+
+export function lazySchema<TSchema extends Valibot.GenericSchema>(
+  build: (v: typeof Valibot) => TSchema,
+): LazySchema<TSchema> {
+  let schema: TSchema | undefined;
+  return async () => (schema ??= build(await loadValibot()));
+}
+
 /**
  * The answer checked against its record type where it arrives: one that does not fit fails
  * like any other failed request of that endpoint, never later in a screen or the document.
  */
-export function checkAnswer<const TSchema extends v.GenericSchema>(
-  schema: TSchema,
+export async function checkAnswer<const TSchema extends Valibot.GenericSchema>(
+  schema: LazySchema<TSchema>,
   body: unknown,
-): v.InferOutput<TSchema> {
-  const result = v.safeParse(schema, body);
+): Promise<Valibot.InferOutput<TSchema>> {
+  const [v, built] = await Promise.all([loadValibot(), schema()]);
+  const result = v.safeParse(built, body);
   if (result.success) return result.output;
   const where = result.issues
     .slice(0, 3)

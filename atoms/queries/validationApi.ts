@@ -39,7 +39,8 @@ async function lookUpDoctor(big: string, signal: AbortSignal): Promise<DoctorLoo
     if (response.status === 404) return 'not_found';
     if (response.status === 502) return 'downstream_error';
     if (response.status !== 200) throw requestFailed(response.status);
-    return checkAnswer(doctorAnswerSchema, response.json()).doctor as DoctorDetails | undefined;
+    return (await checkAnswer(doctorAnswerSchema, response.json())).doctor as
+      DoctorDetails | undefined;
   } catch (error) {
     // A newer lookup replaced this one: nothing failed.
     if (signal.aborted) return undefined;
@@ -108,7 +109,7 @@ async function lookUpOrganisations(agb: string, signal: AbortSignal): Promise<Ag
     if (response.status === 429) return 'too_many_attempts';
     if (response.status === 404) return undefined;
     if (response.status !== 200) throw requestFailed(response.status);
-    return toCompanyList(checkAnswer(companiesAnswerSchema, response.json()).companies);
+    return toCompanyList((await checkAnswer(companiesAnswerSchema, response.json())).companies);
   } catch (error) {
     // A newer lookup replaced this one: nothing to report.
     if (!signal.aborted) reportRequestFailure('/v1/doctor', error);

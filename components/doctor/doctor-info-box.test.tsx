@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderWithProviders } from '@/test/render';
 import { lightTheme } from '@/theme/themes';
@@ -23,7 +22,7 @@ describe('DoctorInfoBox refusal', () => {
       <DoctorInfoBox result={doctor} onRetry={() => undefined} onConfirm={onConfirm} />,
     );
     const offset = () => {
-      const style = getAnimatedStyle(screen.getByTestId('acceptance-row')) as {
+      const style = StyleSheet.flatten(screen.getByTestId('acceptance-row').props.style) as {
         transform?: { translateX: number }[];
       };
       return style.transform?.[0]?.translateX ?? 0;

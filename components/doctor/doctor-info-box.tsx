@@ -1,16 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import Animated, {
-  Easing,
-  FadeInDown,
-  FadeOutUp,
-  useAnimatedStyle,
-  useSharedValue,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 
+import { Appearing, type Transition } from '@/components/appearing';
 import { Icon } from '@/components/icon';
 import type { DoctorLookupResult } from '@/atoms/queries/validationApi';
 import { ErrorDialog } from '@/components/error-dialog';
@@ -65,6 +57,9 @@ export function DoctorInfoBox({ result, onRetry, onConfirm, saveFailed = false }
   }
 }
 
+const cardIn: Transition = (motion) => motion.FadeInDown.duration(300);
+const cardOut: Transition = (motion) => motion.FadeOutUp.duration(250);
+
 const cards = new WeakMap<object, number>();
 let nextCard = 0;
 /** One key per result object, so a repeated lookup of the same number also starts afresh. */
@@ -90,8 +85,8 @@ function ConfirmationCard({
   const { colors } = theme;
   const [accepted, setAccepted] = useState(false);
   const [acceptanceError, setAcceptanceError] = useState(false);
-  const offset = useSharedValue(0);
-  const shakeStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  const [offset] = useState(() => new Animated.Value(0));
+  const shakeStyle = { transform: [{ translateX: offset }] };
 
   const confirm = () => {
     if (accepted) {
@@ -100,20 +95,24 @@ function ConfirmationCard({
       return;
     }
     setAcceptanceError(true);
-    offset.set(
-      withSequence(
-        ...ACCEPTANCE_SHAKE.map(([to, duration]) =>
-          withTiming(to, { duration, easing: Easing.linear }),
-        ),
+    Animated.sequence(
+      ACCEPTANCE_SHAKE.map(([toValue, duration]) =>
+        // Driven from JavaScript, as the PIN row's shake: a few short steps, alike everywhere.
+        Animated.timing(offset, {
+          toValue,
+          duration,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
       ),
-    );
+    ).start();
   };
 
   const errorColor = acceptanceError ? colors.error : undefined;
   return (
-    <Animated.View
-      entering={FadeInDown.duration(300)}
-      exiting={FadeOutUp.duration(250)}
+    <Appearing
+      entering={cardIn}
+      exiting={cardOut}
       style={[styles.card, { borderRadius: theme.roundness, borderColor: colors.outline }]}
       testID="doctor-confirmation"
     >
@@ -171,7 +170,7 @@ function ConfirmationCard({
           Ja, dit ben ik
         </Button>
       </View>
-    </Animated.View>
+    </Appearing>
   );
 }
 

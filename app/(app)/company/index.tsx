@@ -2,9 +2,8 @@ import { Stack, useRouter } from 'expo-router';
 import { useHeaderHeight } from 'expo-router/build/react-navigation/elements';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
-import Animated, { Easing, FadeIn, FadeInDown, FadeOutUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -19,6 +18,7 @@ import {
 import { loadable, valueMaybe, type Loadable } from '@/atoms/queries/request';
 import { caregiverAgbRelationsApi, type AgbLookupResult } from '@/atoms/queries/validationApi';
 import { currentCompanyDetailsStorage, manualAddressStorage } from '@/atoms/storage/company';
+import { Appearing, type Transition } from '@/components/appearing';
 import { CompanyInfoBox } from '@/components/company/company-info-box';
 import { ManualAddressInput } from '@/components/company/manual-address-input';
 import { DelayedActivityIndicator } from '@/components/delayed-activity-indicator';
@@ -32,10 +32,14 @@ import { useAppTheme } from '@/theme/themes';
 const CARD_STAGGER_MILLIS = 100;
 
 /** A card's way in: from below, elastic, one after the other. */
-const cardEntrance = (index: number) =>
-  FadeInDown.duration(500)
-    .delay(index * CARD_STAGGER_MILLIS)
-    .easing(Easing.elastic(0.5));
+const cardEntrance =
+  (index: number): Transition =>
+  (motion) =>
+    motion.FadeInDown.duration(500)
+      .delay(index * CARD_STAGGER_MILLIS)
+      .easing(motion.Easing.elastic(0.5));
+const fadeIn: Transition = (motion) => motion.FadeIn;
+const fadeOutUp: Transition = (motion) => motion.FadeOutUp;
 
 export default function CompanyScreen() {
   const router = useRouter();
@@ -121,11 +125,11 @@ export default function CompanyScreen() {
           onSubmitEditing={search}
         />
         {codeError ? (
-          <Animated.View entering={FadeIn}>
+          <Appearing entering={fadeIn}>
             <HelperText type="error" visible>
               {AGB_LENGTH_ERROR}
             </HelperText>
-          </Animated.View>
+          </Appearing>
         ) : null}
         <Button
           mode={code === agbIdentifier ? 'outlined' : 'contained'}
@@ -153,17 +157,17 @@ export default function CompanyScreen() {
             {showOwnAddressForm ? (
               <ManualAddressInput stored={manual} onSave={(values) => void saveManual(values)} />
             ) : list !== undefined ? (
-              <Animated.View entering={cardEntrance(list.length + 1)} exiting={FadeOutUp}>
+              <Appearing entering={cardEntrance(list.length + 1)} exiting={fadeOutUp}>
                 <Button mode="contained-tonal" onPress={() => setOwnAddressOpen(true)}>
                   {manual ? 'Eigen adres aanpassen' : 'Eigen adres invoeren'}
                 </Button>
-              </Animated.View>
+              </Appearing>
             ) : null}
           </>
         ) : null}
         <View style={styles.filler} />
         {showHelp ? (
-          <Animated.View entering={FadeIn} style={styles.help} testID="agb-help">
+          <Appearing entering={fadeIn} style={styles.help} testID="agb-help">
             <Text variant="bodyMedium">
               {`Geen eigen code? Vraag er dan nu één aan bij Vektis, of mail ons op ${settings.supportEmail} om een andere manier voor verificatie aan te vragen en vermeld hierin uw BIG nummer.`}
             </Text>
@@ -175,7 +179,7 @@ export default function CompanyScreen() {
                 {`Mail ons: ${settings.supportEmail}`}
               </Button>
             ) : null}
-          </Animated.View>
+          </Appearing>
         ) : null}
       </ScrollView>
     </KeyboardAvoidingView>
@@ -238,26 +242,27 @@ function LookupSection({
   return (
     <View accessibilityRole="radiogroup">
       {entries.length > 0 ? (
-        <Animated.Image
-          entering={FadeIn}
-          source={require('../../../assets/select-one.png')}
-          resizeMode="contain"
-          accessibilityLabel="Kies een van de organisaties hieronder"
-          style={[styles.hint, { tintColor: theme.colors.outline }]}
-        />
+        <Appearing entering={fadeIn}>
+          <Image
+            source={require('../../../assets/select-one.png')}
+            resizeMode="contain"
+            accessibilityLabel="Kies een van de organisaties hieronder"
+            style={[styles.hint, { tintColor: theme.colors.outline }]}
+          />
+        </Appearing>
       ) : null}
       {entries.map((entry, index) => (
-        <Animated.View
+        <Appearing
           key={`${entry.agbCode}-${index}`}
           entering={cardEntrance(index)}
-          exiting={FadeOutUp}
+          exiting={fadeOutUp}
         >
           <CompanyInfoBox
             company={entry}
             selected={isChosen(stored, entry)}
             onSelect={() => onChoose(entry)}
           />
-        </Animated.View>
+        </Appearing>
       ))}
     </View>
   );

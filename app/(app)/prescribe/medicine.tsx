@@ -5,9 +5,9 @@ import type { ReactNode } from 'react';
 import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
 
 import { $makeRecipe, medicationAtom } from '@/atoms/prescribe';
+import { Appearing as MotionAppearing, type Transition } from '@/components/appearing';
 import { CustomDropdown } from '@/components/dropdown/custom-dropdown';
 import { MedicineSearchDropdownComponent } from '@/components/dropdown/medicine-search-dropdown';
 import { formStyles } from '@/components/form-styles';
@@ -49,11 +49,14 @@ const resolver: Resolver<MedicationValues> = async (values) => {
 };
 
 /** Fields that come and go fade and slide from below. */
+const fadeInDown: Transition = (motion) => motion.FadeInDown;
+const fadeOutDown: Transition = (motion) => motion.FadeOutDown;
+
 function Appearing({ children, style }: { children: ReactNode; style?: object }) {
   return (
-    <Animated.View entering={FadeInDown} exiting={FadeOutDown} style={style}>
+    <MotionAppearing entering={fadeInDown} exiting={fadeOutDown} style={style}>
       {children}
-    </Animated.View>
+    </MotionAppearing>
   );
 }
 

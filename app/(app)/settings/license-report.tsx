@@ -1,8 +1,8 @@
-import Markdown from '@ronradtke/react-native-markdown-display';
+import type MarkdownDisplay from '@ronradtke/react-native-markdown-display';
 import { Stack } from 'expo-router';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState, type ComponentProps, type ComponentType } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useJoinedTextAssets } from '@/hooks/use-licence-text';
@@ -18,10 +18,41 @@ const LICENCE_ASSETS = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+type MarkdownProps = ComponentProps<typeof MarkdownDisplay>;
+
+/** Where the renderer cannot load, the text itself: still every word of the licences. */
+function PlainText({ children }: MarkdownProps) {
+  return <Text selectable>{typeof children === 'string' ? children : null}</Text>;
+}
+
+type MarkdownView = ComponentType<MarkdownProps>;
+
+// The renderer and its parser are large and only this screen draws them: a chunk of their own,
+// fetched when the screen first draws.
+let loading: Promise<MarkdownView> | undefined;
+function loadMarkdownView(): Promise<MarkdownView> {
+  loading ??= import('@ronradtke/react-native-markdown-display').then(
+    (module): MarkdownView => module.default,
+    (): MarkdownView => PlainText,
+  );
+  return loading;
+}
+
 export default function LicenseReport() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const text = useJoinedTextAssets(LICENCE_ASSETS);
+  const [Markdown, setMarkdown] = useState<MarkdownView>();
+
+  useEffect(() => {
+    let current = true;
+    void loadMarkdownView().then((loaded) => {
+      if (current) setMarkdown(() => loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
 
   const markdownStyles = useMemo(
     () => ({
@@ -41,7 +72,7 @@ export default function LicenseReport() {
       contentContainerStyle={[styles.content, { paddingBottom: Math.max(20, insets.bottom) }]}
     >
       <Stack.Screen options={{ title: 'Over de app' }} />
-      {text === undefined ? (
+      {text === undefined || Markdown === undefined ? (
         <ActivityIndicator size="large" accessibilityLabel="Licenties worden geladen" />
       ) : (
         <Markdown style={markdownStyles}>{text}</Markdown>
