@@ -7,7 +7,7 @@ import { doctorBigIdentifier } from '@/atoms/doctor';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import { settings } from '@/config';
-import type { CompanyDetails, DoctorDetails } from '@/lib/records';
+import type { DoctorDetails } from '@/lib/records';
 
 import {
   anySignal,
@@ -20,6 +20,7 @@ import {
   withTimeout,
 } from './request';
 import { eventually, realDelay, standInForTests } from '@/test/stand-in';
+import { noorderzijl } from '@/test/fixtures/stand-in-records';
 
 const standIn = standInForTests();
 
@@ -153,22 +154,7 @@ const doctor = (registration: string): DoctorDetails => ({
   profession: 'Verloskundige',
   registration,
 });
-const company = (doctorAgbCode: string | undefined): CompanyDetails => ({
-  agbCode: '01057654',
-  name: 'Praktijk Noorderzijl',
-  role: 'Werkzaam bij',
-  startDateTime: '2020-02-01T00:00:00',
-  partyType: 'Organisatie',
-  address: {
-    type: 'Bezoekadres',
-    postalCode: '9713 GZ',
-    houseNumber: 1,
-    street: 'Hanzeplein',
-    city: 'Groningen',
-    countryCode: 'NLD',
-  },
-  ...(doctorAgbCode === undefined ? {} : { doctorAgbCode }),
-});
+const company = noorderzijl;
 
 describe.each([
   {

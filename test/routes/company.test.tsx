@@ -9,6 +9,7 @@ import { analyticsDouble } from '@/platform/analytics/testing';
 import { webBrowserDouble } from '@/platform/web-browser/testing';
 
 import CompanyScreen from '@/app/(app)/company/index';
+import { noorderzijl } from '@/test/fixtures/stand-in-records';
 import { untilReally } from '@/test/real-time';
 import { renderRoot } from '@/test/root-routes';
 import { eventually, realDelay, standInForTests } from '@/test/stand-in';
@@ -176,24 +177,7 @@ describe('Organisation screen: choosing', () => {
 
   it('opened with an organisation stored, shows its code and the list with it selected', async () => {
     const store = await openCompany();
-    await act(() =>
-      store.set(currentCompanyDetailsStorage, {
-        agbCode: '01057654',
-        name: 'Praktijk Noorderzijl',
-        role: 'Werkzaam bij',
-        startDateTime: '2020-02-01T00:00:00',
-        partyType: 'Organisatie',
-        address: {
-          type: 'Bezoekadres',
-          postalCode: '9713 GZ',
-          houseNumber: 1,
-          street: 'Hanzeplein',
-          city: 'Groningen',
-          countryCode: 'NLD',
-        },
-        doctorAgbCode: '01007654',
-      }),
-    );
+    await act(() => store.set(currentCompanyDetailsStorage, noorderzijl('01007654')));
     await untilReally(() => card('Praktijk Noorderzijl'));
     expect(screen.getByLabelText(FIELD).props.value).toBe('01007654');
     expect(card('Praktijk Noorderzijl')).toBeChecked();
@@ -203,24 +187,7 @@ describe('Organisation screen: choosing', () => {
 describe('Organisation screen: the own address', () => {
   it('with an empty list and no own address, opens the form at once; saving removes the organisation and lists the address unselected', async () => {
     const store = await openCompany();
-    await act(() =>
-      store.set(currentCompanyDetailsStorage, {
-        agbCode: '01057654',
-        name: 'Praktijk Noorderzijl',
-        role: 'Werkzaam bij',
-        startDateTime: '',
-        partyType: 'Organisatie',
-        address: {
-          type: 'Bezoekadres',
-          postalCode: '9713 GZ',
-          houseNumber: 1,
-          street: 'Hanzeplein',
-          city: 'Groningen',
-          countryCode: 'NLD',
-        },
-        doctorAgbCode: '01007654',
-      }),
-    );
+    await act(() => store.set(currentCompanyDetailsStorage, noorderzijl('01007654')));
     await untilReally(() => card('Praktijk Noorderzijl'));
     search('01009876');
     await untilReally(() => screen.getByTestId('manual-address-input'));
