@@ -2,20 +2,21 @@
 // evaluated on first use, and the libraries' icons drawn by ours.
 //
 // The bundle carries the app's config (settings in `extra`, version, ...) inlined at transform
-// time, which Metro's cache does not see: keying the cache by that config keeps a warm cache from
-// shipping the previous build's settings, while builds with settings seen before stay fast.
-const { createHash } = require('node:crypto');
+// time, which Metro's cache does not see, nor a change of the Babel settings: keying the cache by
+// both keeps a warm cache from shipping the previous build's settings or transform, while builds
+// with settings seen before stay fast.
 const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildCacheKey } = require('./scripts/metro-cache-key');
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('md');
 
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
-const appConfigKey = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
-config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${appConfigKey}`;
+config.cacheVersion = `${config.cacheVersion ?? ''}:build-${buildCacheKey(__dirname, exp)}`;
 
 // A module runs when its import is first used, not when the importing file loads: screens and
 // services the first screen does not draw stay unevaluated until they are needed.

@@ -57,6 +57,8 @@ function makeBlankApp() {
   copyFileSync('babel.config.js', join(blank, 'babel.config.js'));
   copyFileSync('metro.config.js', join(blank, 'metro.config.js'));
   copyFileSync('babel.paper-imports.js', join(blank, 'babel.paper-imports.js'));
+  mkdirSync(join(blank, 'scripts'));
+  copyFileSync('scripts/metro-cache-key.js', join(blank, 'scripts/metro-cache-key.js'));
   writeFileSync(
     join(blank, 'app/_layout.tsx'),
     "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack />; }\n",
