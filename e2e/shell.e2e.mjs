@@ -28,6 +28,15 @@ describe('app shell', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('a screen opened by its address has home below it: back leads home', async (t) => {
+    const { page, errors } = await openApp(t, '/settings');
+    await page.getByText('Instellingen', { exact: true }).last().waitFor();
+    await page.getByLabel('Terug').click();
+    await page.getByTestId('home-screen').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.deepEqual(errors, []);
+  });
+
   for (const [colorScheme, background] of [
     ['dark', 'rgb(25, 28, 27)'],
     ['light', 'rgb(250, 253, 250)'],
