@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
+import { chromiumLaunchOptions, findChromium } from '../e2e/chromium.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 const TARGET = 1.3;
@@ -45,9 +45,11 @@ async function buildBundle(out) {
   });
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('read-path-web bench: Chromium not found (SCRIVIA_CHROMIUM names one)');
+let found;
+try {
+  found = findChromium();
+} catch (error) {
+  console.error(`read-path-web bench: ${error.message}`);
   process.exit(1);
 }
 
@@ -62,10 +64,10 @@ writeFileSync(
 
 const server = await serveStatic(work);
 // gc() in the page: each timed round starts from a collected heap.
+const launch = chromiumLaunchOptions(found);
 const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: [...chromiumArgs, '--js-flags=--expose-gc'],
+  ...launch,
+  args: [...launch.args, '--js-flags=--expose-gc'],
 });
 let failed = false;
 try {

@@ -1,7 +1,7 @@
 // Web start-up against a blank router app of the same SDK, built the same way in the same run:
 // (a) JavaScript executed before the home screen's first paint (bytes of code that ran, from
 // Chromium's block coverage taken while the page is held at that frame) and (b) the time to that
-// paint; each the median of RUNS loads, printed as a ratio. The JS shipped is printed beside them.
+// paint; each the median of its loads, printed as a ratio. The JS shipped is printed beside them.
 import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -19,7 +19,9 @@ import { chromiumLaunchOptions, findChromium } from '../e2e/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
-const RUNS = 7;
+const RUNS = 15;
+const COVERAGE_RUNS = 7;
+const WARM_UP = 2;
 const TARGETS = { executed: 1.5, paint: 1.3 };
 const work = resolve('bench/.work');
 const appOut = join(work, 'app-web');
@@ -162,13 +164,21 @@ const browser = await chromium.launch(chromiumLaunchOptions(found));
 const appServer = await serveStatic(appOut);
 const blankServer = await serveStatic(blankOut);
 const samples = { app: { paint: [], executed: [] }, blank: { paint: [], executed: [] } };
-// Loads alternate between the two apps, so that a busy moment on the machine hits both alike.
+const apps = [
+  ['blank', blankServer],
+  ['app', appServer],
+];
+// Untimed loads first: the browser's first pages of a run pay for its own start-up.
+for (let i = 0; i < WARM_UP; i += 1) {
+  for (const [, server] of apps) await paintTime(browser, server.url);
+}
+// Loads alternate between the two apps, so that a busy moment on the machine hits both alike;
+// the coverage loads, which stop the page, come after all timed ones.
 for (let i = 0; i < RUNS; i += 1) {
-  for (const [name, server] of [
-    ['blank', blankServer],
-    ['app', appServer],
-  ]) {
-    samples[name].paint.push(await paintTime(browser, server.url));
+  for (const [name, server] of apps) samples[name].paint.push(await paintTime(browser, server.url));
+}
+for (let i = 0; i < COVERAGE_RUNS; i += 1) {
+  for (const [name, server] of apps) {
     samples[name].executed.push(await executedBeforePaint(browser, server.url));
   }
 }
@@ -187,7 +197,7 @@ console.log(
   `web JS shipped: ${kb(appSize)} vs blank ${kb(blankSize)}  ratio ${ratio(appSize, blankSize)}`,
 );
 console.log(
-  `(a) JS executed before home paint (median of ${RUNS}): ${kb(executed.app)} vs blank ${kb(executed.blank)}  ratio ${ratio(executed.app, executed.blank)} (${verdict(executed.app / executed.blank, TARGETS.executed)})`,
+  `(a) JS executed before home paint (median of ${COVERAGE_RUNS}): ${kb(executed.app)} vs blank ${kb(executed.blank)}  ratio ${ratio(executed.app, executed.blank)} (${verdict(executed.app / executed.blank, TARGETS.executed)})`,
 );
 console.log(
   `(b) home first paint (median of ${RUNS}): ${paint.app.toFixed(0)} ms vs blank ${paint.blank.toFixed(0)} ms  ratio ${ratio(paint.app, paint.blank)} (${verdict(paint.app / paint.blank, TARGETS.paint)})`,
