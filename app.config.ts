@@ -43,7 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', lang: 'nl' },
   plugins: [
     // No route sitemap: it would list every screen to anyone who opens /_sitemap.
-    ['expo-router', { sitemap: false }],
+    ['expo-router', { sitemap: false, asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
     'expo-local-authentication',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],

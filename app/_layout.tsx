@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { $upgradeStoredRecords } from '@/atoms/storage/record-upgrade';
 import { GestureRoot } from '@/components/gesture-root';
 import { preloadMotion } from '@/components/motion';
+import { useRoutePreload } from '@/hooks/use-route-preload';
 import { settings } from '@/config';
 import { AnalyticsProvider, createAnalytics } from '@/platform/analytics';
 import { crashReporting } from '@/platform/crash-reporting';
@@ -37,6 +38,7 @@ function App() {
   const theme = dark ? darkTheme : lightTheme;
   const navigationTheme = dark ? darkNavigationTheme : lightNavigationTheme;
   const navigationRef = useNavigationContainerRef();
+  useRoutePreload();
 
   useEffect(() => {
     // After the frame that first draws the app.

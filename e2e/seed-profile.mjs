@@ -10,17 +10,19 @@ import ts from 'typescript';
 const root = new URL('..', import.meta.url);
 const out = new URL('node_modules/.cache/scrivia-e2e/', root);
 
-/** lib/codecs.ts and lib/cipher.ts as ES modules beside node_modules, so their imports resolve. */
+/** lib/codecs.ts, lib/cipher-blocks.ts and lib/cipher.ts as ES modules beside node_modules, so their imports resolve. */
 async function loadCipher() {
   mkdirSync(out, { recursive: true });
-  for (const name of ['codecs', 'cipher']) {
+  for (const name of ['codecs', 'cipher-blocks', 'cipher']) {
     const source = readFileSync(new URL(`lib/${name}.ts`, root), 'utf8');
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     });
     writeFileSync(
       new URL(`${name}.mjs`, out),
-      outputText.replaceAll("from './codecs'", "from './codecs.mjs'"),
+      outputText
+        .replaceAll("from './codecs'", "from './codecs.mjs'")
+        .replaceAll("from './cipher-blocks'", "from './cipher-blocks.mjs'"),
     );
   }
   return import(fileURLToPath(new URL('cipher.mjs', out)));

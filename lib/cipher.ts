@@ -4,17 +4,18 @@ import { ctr } from '@noble/ciphers/aes.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { equalBytes, hexToBytes } from '@noble/ciphers/utils.js';
+import { equalBytes } from '@noble/ciphers/utils.js';
 
+import { blockCount, counterBlock, MAC_KEY_INFO, parseKey } from './cipher-blocks';
 import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from './codecs';
 
-export { base64ByteLength } from './codecs';
-
-const BLOCK_BYTES = 16;
-const KEY_PATTERN = /^[0-9a-fA-F]{64}$/;
-const TWO_128 = 1n << 128n;
-/** HKDF `info` of the MAC key; shared by every implementation of the record cipher. */
-export const MAC_KEY_INFO = utf8ToBytes('scrivia record mac v1');
+export {
+  base64ByteLength,
+  blockCount,
+  counterBlock,
+  MAC_KEY_INFO,
+  parseKey,
+} from './cipher-blocks';
 
 /** Base64 text of AES-256-CTR over the UTF-8 bytes of `text`. */
 export function encrypt(text: string, keyHex: string, counter: number | bigint): string {
@@ -24,11 +25,6 @@ export function encrypt(text: string, keyHex: string, counter: number | bigint):
 /** UTF-8 text of AES-256-CTR over the Base64-decoded `base64`. */
 export function decrypt(base64: string, keyHex: string, counter: number | bigint): string {
   return bytesToUtf8(applyKeystream(base64ToBytes(base64), keyHex, counter));
-}
-
-/** How many counter blocks a ciphertext of `byteLength` bytes uses. */
-export function blockCount(byteLength: number): number {
-  return Math.ceil(byteLength / BLOCK_BYTES);
 }
 
 /** A new record's ciphertext and MAC, in Base64, and the last counter block it uses. */
@@ -98,25 +94,4 @@ export function applyKeystream(
 
 function ctrBytes(data: Uint8Array, key: Uint8Array, counter: number | bigint): Uint8Array {
   return ctr(key, counterBlock(counter)).encrypt(data);
-}
-
-/** The 32 bytes of a data key given as 64 hexadecimal digits. */
-export function parseKey(keyHex: string): Uint8Array {
-  if (!KEY_PATTERN.test(keyHex)) throw new Error('The key is not 64 hexadecimal digits');
-  return hexToBytes(keyHex);
-}
-
-/** The counter as a 128-bit big-endian block. */
-export function counterBlock(counter: number | bigint): Uint8Array {
-  if (typeof counter === 'number' && !Number.isSafeInteger(counter)) {
-    throw new Error(`The counter ${counter} is not a whole number`);
-  }
-  let value = BigInt(counter);
-  if (value < 0n || value >= TWO_128) throw new Error(`The counter ${counter} is out of range`);
-  const block = new Uint8Array(BLOCK_BYTES);
-  for (let i = BLOCK_BYTES - 1; i >= 0 && value > 0n; i--) {
-    block[i] = Number(value & 0xffn);
-    value >>= 8n;
-  }
-  return block;
 }

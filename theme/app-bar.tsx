@@ -4,7 +4,7 @@ export type HeaderAction = { icon: string; onPress: () => void; accessibilityLab
 
 /** The part of the stack's header props the bar uses. */
 export type AppBarProps = {
-  options: { title?: string };
+  options: { title?: string; headerShown?: boolean };
   route: { name: string };
   navigation: { goBack(): void };
   back?: unknown;
@@ -21,6 +21,9 @@ const barStyle = { height: STATUS_BAR_HEIGHT + APP_BAR_CONTENT_HEIGHT + BOTTOM_I
 
 export function createAppBar(...actions: HeaderAction[]) {
   return function AppBarHeader({ options, route, navigation, back }: AppBarProps) {
+    // The web stack builds the header of a screen that hides it too: there the bar stays unbuilt,
+    // and its code unloaded while no screen shows it.
+    if (options.headerShown === false) return null;
     return (
       <Appbar
         elevated

@@ -3,7 +3,7 @@ import { bytesToHex } from '@noble/ciphers/utils.js';
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { RESET } from 'jotai/utils';
 
-import { base64ByteLength, blockCount } from '@/lib/cipher';
+import { base64ByteLength, blockCount } from '@/lib/cipher-blocks';
 import { crashReporting } from '@/platform/crash-reporting';
 import { keyValueStore } from '@/platform/key-value';
 import { log } from '@/platform/log';

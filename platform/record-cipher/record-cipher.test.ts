@@ -8,6 +8,24 @@ import { nodeStyleCipher, type NodeStyleCrypto } from './node-style';
 import type { RecordCipher } from './types';
 import { webCryptoCipher } from './web-crypto';
 
+// The web build's cipher on a page without WebCrypto (a plain-http address): the JavaScript one,
+// loaded when first used.
+function webCipherWithoutWebCrypto(): RecordCipher {
+  const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+  Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+  try {
+    let cipher: RecordCipher | undefined;
+    jest.isolateModules(() => {
+      // A fresh copy of the module, loaded while the page has no WebCrypto: only require does that.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      cipher = (require('./index.web') as typeof import('./index.web')).recordCipher;
+    });
+    return cipher!;
+  } finally {
+    if (crypto) Object.defineProperty(globalThis, 'crypto', crypto);
+  }
+}
+
 // Every implementation this environment can run: on the phone the native module has Node's
 // interface, so Node's own crypto and Base64 stand in for it here.
 const implementations: [string, RecordCipher][] = [
@@ -20,6 +38,7 @@ const implementations: [string, RecordCipher][] = [
       fromBytes: (bytes) => Buffer.from(bytes).toString('base64'),
     }),
   ],
+  ['web build without WebCrypto', webCipherWithoutWebCrypto()],
 ];
 
 const KEY = nodeCrypto.randomBytes(32).toString('hex');

@@ -2,7 +2,7 @@
 // faster than our codec in Chromium (bench/read-path-web.bench.mjs).
 import { base64 } from '@scure/base';
 
-import { counterBlock, MAC_KEY_INFO, parseKey } from '@/lib/cipher';
+import { counterBlock, MAC_KEY_INFO, parseKey } from '@/lib/cipher-blocks';
 import { bytesToUtf8, utf8ToBytes } from '@/lib/codecs';
 
 import type { RecordCipher } from './types';

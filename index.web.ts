@@ -1,0 +1,21 @@
+// The router's own entry (expo-router/entry-classic), with two changes for web, where every route
+// other than home's is a chunk of its own (app.config.ts). The route files that draw home ship
+// inside the entry, so home draws without waiting for a chunk. A page opened elsewhere first loads
+// the route chunks, so that its screen draws at once instead of suspending with an empty page.
+import '@expo/metro-runtime';
+import { ctx } from 'expo-router/_ctx';
+import { App } from 'expo-router/build/qualified-entry';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+
+import './app/_layout';
+import './app/(app)/_layout';
+import './app/(app)/index';
+
+if (globalThis.location?.pathname === '/') {
+  renderRootComponent(App);
+} else {
+  // A chunk that fails to load suspends its screen as it would have anyway.
+  void Promise.allSettled(ctx.keys().map((key: string) => ctx(key))).then(() =>
+    renderRootComponent(App),
+  );
+}
