@@ -2,9 +2,9 @@
 // evaluated on first use, and the libraries' icons drawn by ours.
 //
 // The bundle carries the app's config (settings in `extra`, version, ...) inlined at transform
-// time, which Metro's cache does not see, nor a change of the Babel settings: keying the cache by
-// both keeps a warm cache from shipping the previous build's settings or transform, while builds
-// with settings seen before stay fast.
+// time, which Metro's cache does not see, nor the UI kit's import map that a Babel plugin reads:
+// keying the cache by both keeps a warm cache from shipping the previous build's settings or
+// imports, while builds with settings seen before stay fast.
 const path = require('node:path');
 
 const { getConfig } = require('expo/config');
