@@ -3,9 +3,10 @@
 // inside the entry, so home draws without waiting for a chunk. A page opened elsewhere first loads
 // the route chunks, so that its screen draws at once instead of suspending with an empty page.
 import '@expo/metro-runtime';
-import { ctx } from 'expo-router/_ctx';
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+
+import { loadRouteChunks } from '@/hooks/use-route-preload.web';
 
 import './app/_layout';
 import './app/(app)/_layout';
@@ -14,8 +15,5 @@ import './app/(app)/index';
 if (globalThis.location?.pathname === '/') {
   renderRootComponent(App);
 } else {
-  // A chunk that fails to load suspends its screen as it would have anyway.
-  void Promise.allSettled(ctx.keys().map((key: string) => ctx(key))).then(() =>
-    renderRootComponent(App),
-  );
+  void loadRouteChunks().then(() => renderRootComponent(App));
 }
