@@ -63,25 +63,46 @@ function decimalPartWords(part: string): string {
   return [...Array(zeros).fill('nul'), words].join(' ');
 }
 
-// A number as typed: digits with "," or "." between digits, or a comma right before digits
-// with none before it (",5" is how a Dutch reader writes 0,5).
-const NUMBER = /(?<!\d),?\d+(?:[.,]\d+)*/g;
+// A fraction sign and the decimals it stands for.
+const FRACTIONS: Record<string, string> = { '½': '5', '¼': '25', '¾': '75' };
 
-// "1.000" and "12.500.000": dots that group the digits in threes are thousands separators.
-const THOUSANDS = /^\d{1,3}(?:\.\d{3})+$/;
+// A number as typed: digits with "," or "." between digits, or a comma right before digits with
+// none before it (",5" is how a Dutch reader writes 0,5); then a fraction sign, or one alone.
+const NUMBER = /(?<!\d),?\d+(?:[.,]\d+)*[½¼¾]?|[½¼¾]/g;
+
+// "1.000" and "12.500.000": dots that group the digits in threes after a first group that does
+// not start with 0 are thousands separators. "0.500" is a half, as "0,500" is.
+const THOUSANDS = /^[1-9]\d{0,2}(?:\.\d{3})+$/;
+
+/** The whole part and the parts after a separator, as digits. */
+function numberParts(run: string): string[] {
+  const [whole, ...commaParts] = run.split(',');
+  const after = commaParts.flatMap((part) => part.split('.'));
+  if (THOUSANDS.test(whole)) return [whole.replace(/\./g, ''), ...after];
+  // Any other dot stands where a Dutch writer would put the decimal comma.
+  return [...whole.split('.'), ...after];
+}
 
 /** The words of one number as typed: the whole part, then every part after a separator. */
-function numberWords(run: string): string {
-  const [whole, ...commaParts] = run.split(',');
-  let integer = whole;
-  let decimals = commaParts;
-  if (THOUSANDS.test(whole)) integer = whole.replace(/\./g, '');
-  // Any other dot stands where a Dutch writer would put the decimal comma.
-  else if (whole.includes('.')) [integer, ...decimals] = [...whole.split('.'), ...commaParts];
+function numberWords(parts: string[]): string {
+  const [integer, ...decimals] = parts;
   return [spellNumberInDutch(integer), ...decimals.map(decimalPartWords)].join(' komma ');
+}
+
+/** A figure and its words; a fraction sign after a whole number adds its decimals. */
+function withWords(run: string): string {
+  const sign = run.at(-1) ?? '';
+  const fraction = FRACTIONS[sign];
+  if (fraction === undefined) return `${run} (${numberWords(numberParts(run))})`;
+  const figure = run.slice(0, -1);
+  if (figure === '') return `${run} (${numberWords(['0', fraction])})`;
+  const parts = numberParts(figure);
+  // "1,5½" states no amount that one set of words could say: each figure gets its own.
+  if (parts.length > 1) return `${withWords(figure)}${withWords(sign)}`;
+  return `${run} (${numberWords([parts[0], fraction])})`;
 }
 
 /** Appends "(words)" after every number in the text; everything else is left as it is. */
 export function appendNumberWithSpelledOut(text: string): string {
-  return text.replace(NUMBER, (run) => `${run} (${numberWords(run)})`);
+  return text.replace(NUMBER, withWords);
 }
