@@ -3,6 +3,7 @@ import { useForm, type FieldValues } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { TEXT_MAX_LENGTH } from '@/lib/field-limits';
 import { renderWithProviders } from '@/test/render';
 import { lightTheme } from '@/theme/themes';
 
@@ -117,5 +118,28 @@ describe('FormTextInput', () => {
     );
     expect(borders).toHaveLength(1);
     expect(input.props.keyboardType).toBe('number-pad');
+  });
+
+  // What the field keeps is what gets printed: no direction controls, nothing past its length.
+  it.each([
+    ['an override that turns "30" into "03"', '\u202E30 stuks\u202C', '30 stuks', undefined],
+    ['isolates and marks', '\u2067J.\u2069 \u200EJansen\u200F\u061C', 'J. Jansen', undefined],
+    ['embeddings, keeping other letters', '\u202Aé\u202Bñ\u202D', 'éñ', undefined],
+    [
+      'a paste longer than the field',
+      'a'.repeat(TEXT_MAX_LENGTH + 5),
+      'a'.repeat(TEXT_MAX_LENGTH),
+      undefined,
+    ],
+    ['a paste longer than a field of its own length', 'abcdef', 'abcd', 4],
+  ])('takes in %s without it', async (_case, typed, kept, maxLength) => {
+    const onSubmit = jest.fn();
+    renderWithProviders(<Form onSubmit={onSubmit} maxLength={maxLength} />);
+    const input = screen.getByLabelText('Naam');
+    expect(input.props.maxLength).toBe(maxLength ?? TEXT_MAX_LENGTH);
+    fireEvent.changeText(input, typed);
+    submit();
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    expect(onSubmit.mock.calls[0][0]).toEqual({ name: kept });
   });
 });

@@ -10,6 +10,8 @@ import {
   type UseControllerProps,
 } from 'react-hook-form';
 
+import { withoutBidiControls } from '@/lib/bidi-controls';
+import { TEXT_MAX_LENGTH } from '@/lib/field-limits';
 import { useAppTheme } from '@/theme/themes';
 
 export const REQUIRED_ERROR = 'Dit veld is verplicht';
@@ -27,7 +29,10 @@ export type FormTextInputProps<T extends FieldValues> = Omit<
   options?: { renderErrors?: boolean };
 };
 
-/** An outlined text field bound to a form field, with the field's error message under it. */
+/**
+ * An outlined text field bound to a form field, with the field's error message under it. It takes
+ * at most `maxLength` characters and no direction controls, which would reorder printed text.
+ */
 export function FormTextInput<T extends FieldValues>({
   control,
   name,
@@ -36,6 +41,7 @@ export function FormTextInput<T extends FieldValues>({
   errors,
   style,
   options: { renderErrors = true } = {},
+  maxLength = TEXT_MAX_LENGTH,
   ...inputProps
 }: FormTextInputProps<T>) {
   const theme = useAppTheme();
@@ -54,7 +60,9 @@ export function FormTextInput<T extends FieldValues>({
         accessibilityLabel={label}
         error={error !== undefined}
         onBlur={onBlur}
-        onChangeText={onChange}
+        // Cut here too: a paste or a test's change is not held to maxLength on every platform.
+        onChangeText={(text) => onChange(withoutBidiControls(text).slice(0, maxLength))}
+        maxLength={maxLength}
         ref={ref}
         textColor={disabled ? theme.colors.outline : undefined}
         outlineStyle={disabled ? { borderColor: theme.colors.surfaceDisabled } : undefined}

@@ -20,3 +20,9 @@ export function toAddressLine(address: AddressFields): string {
 export function isSameAsAddressLine(text: string, address: AddressFields): boolean {
   return text === toAddressLine(address);
 }
+
+/** "1234 AB": a Dutch postal code as it is written, whatever case and blanks were typed. */
+export function formatPostalCode(text: string): string {
+  const match = /^\s*(\d{4})\s*([a-zA-Z]{2})\s*$/.exec(text);
+  return match ? `${match[1]} ${match[2].toUpperCase()}` : text;
+}

@@ -13,6 +13,7 @@ import {
   toMedication,
   type MedicationValues,
 } from './medication-form';
+import { TEXT_MAX_LENGTH } from './field-limits';
 import { CUSTOM_MEDICINE, CUSTOM_MEDICINE_FORM } from './records';
 
 const [tablet, drank] = morfine.forms;
@@ -152,6 +153,13 @@ describe('choices through the fields', () => {
       doseCustom: '',
     });
     expect(handEntryChosen(undefined).nameCustom).toBe('');
+  });
+
+  it('takes the search text into "R/" as that field would: no direction controls, cut to length', () => {
+    expect(handEntryChosen('\u202Emagistr\u202C').nameCustom).toBe('magistr');
+    expect(handEntryChosen('x'.repeat(TEXT_MAX_LENGTH + 1)).nameCustom).toBe(
+      'x'.repeat(TEXT_MAX_LENGTH),
+    );
   });
 
   it('empties the strength when the form changes, not when the strength does', () => {

@@ -1,5 +1,7 @@
 // The medicine screen's rules: which rows its pick lists offer, which fields it shows, what it
 // requires and what "Maak recept" keeps.
+import { withoutBidiControls } from './bidi-controls';
+import { TEXT_MAX_LENGTH } from './field-limits';
 import {
   CUSTOM_ATC_CODE,
   CUSTOM_MEDICINE,
@@ -162,11 +164,11 @@ export function medicineChosen(medicine: Medicine): MedicationPatch {
   return patch;
 }
 
-/** "Handmatig invoeren", with the search text or nothing. */
+/** "Handmatig invoeren", with the search text or nothing, as the "R/" field would take it. */
 export function handEntryChosen(searchText: string | undefined): MedicationPatch {
   return {
     ...medicineChosen(CUSTOM_MEDICINE),
-    nameCustom: searchText ?? '',
+    nameCustom: withoutBidiControls(searchText ?? '').slice(0, TEXT_MAX_LENGTH),
   };
 }
 

@@ -11,7 +11,9 @@ import {
   telephone,
 } from '@/test/fixtures/document-records';
 
-import { generateEmail, spellOutIfNeeded } from './prescription-document';
+import * as fc from 'fast-check';
+
+import { generateEmail, spellOutIfNeeded, spelledOutFigures } from './prescription-document';
 import type { CompanyDetails, Medication, Patient } from './records';
 
 function documentFor({
@@ -59,20 +61,20 @@ describe('prescription lines', () => {
     [
       'an N02AA05 form',
       oxycodon,
-      'Oxycodon, 10 (tien) mg, tablet met gereguleerde afgifte — 30 (dertig) ⸺',
-      '2 maal daags 1 tablet ⸺',
+      'Oxycodon, 10 (tien) mg, tablet met gereguleerde afgifte — 30 (dertig)\u00A0⸺',
+      '2 maal daags 1 tablet\u00A0⸺',
     ],
     [
       'an N02BE01 form',
       paracetamol,
-      'Paracetamol, 500 mg, tablet — 20 ⸺',
-      '3 maal daags 1 tablet ⸺',
+      'Paracetamol, 500 mg, tablet — 20\u00A0⸺',
+      '3 maal daags 1 tablet\u00A0⸺',
     ],
     [
       'a hand-typed form',
       handTypedParacetamol,
-      'Paracetamol, 500 (vijfhonderd) mg, zetpil — 20 (twintig) ⸺',
-      '3 maal daags 1 tablet ⸺',
+      'Paracetamol, 500 (vijfhonderd) mg, zetpil — 20 (twintig)\u00A0⸺',
+      '3 maal daags 1 tablet\u00A0⸺',
     ],
   ])('%s', (_case, medication, r, s) => {
     const html = documentFor({ medication });
@@ -88,7 +90,7 @@ describe('prescription lines', () => {
     };
     const html = documentFor({ medication });
     expect(prescriptionText(html, 'R/')).toMatch(/^Oxycodon 5, 10 \(tien\) mg,/);
-    expect(prescriptionText(html, 'S/')).toBe('Max 3x per dag ⸺');
+    expect(prescriptionText(html, 'S/')).toBe('Max 3x per dag\u00A0⸺');
   });
 
   it.each([
@@ -100,13 +102,13 @@ describe('prescription lines', () => {
     ],
   ])('%s', (_case, change, name) => {
     const html = documentFor({ medication: { ...paracetamol, ...change } });
-    expect(prescriptionText(html, 'R/')).toBe(`${name}, 500 mg, tablet — 20 ⸺`);
+    expect(prescriptionText(html, 'R/')).toBe(`${name}, 500 mg, tablet — 20\u00A0⸺`);
   });
 
   it('prints a typed strength instead of the picked one', () => {
     const medication = { ...oxycodon, dose: 'other', doseCustom: '2,5 mg' };
     expect(prescriptionText(documentFor({ medication }), 'R/')).toBe(
-      'Oxycodon, 2,5 (twee komma vijf) mg, tablet met gereguleerde afgifte — 30 (dertig) ⸺',
+      'Oxycodon, 2,5 (twee komma vijf) mg, tablet met gereguleerde afgifte — 30 (dertig)\u00A0⸺',
     );
   });
 
@@ -140,8 +142,12 @@ describe('spellOutIfNeeded', () => {
     ),
     ['N07XX04', undefined, '5 (vijf) mg'],
     ['N05CD03', undefined, '5 (vijf) mg'],
+    ['N06BA11', undefined, '5 (vijf) mg'],
+    ['R05DA04', undefined, '5 (vijf) mg'],
+    ['N01BC01', undefined, '5 (vijf) mg'],
     ['N06BA07', undefined, '5 mg'],
     ['N05CD08', undefined, '5 mg'],
+    ['R05DA09', undefined, '5 mg'],
   ] as [string, string | undefined, string][])(
     '%s with formCustom %j',
     (atcCode, formCustom, result) => {
@@ -164,13 +170,13 @@ describe('signer band', () => {
   it('leaves out a name that is only the address line, and an SCV code', () => {
     const lines = visibleLines(documentFor({ company: manualCompany }));
     expect(lines.slice(0, 7)).toEqual([
+      '3 november 2025',
       'Huisarts',
       'Dr. A. de Vries',
       'Kerkweg 7',
       '5678 CD Utrecht',
       'Telefoon: 0612345678',
       'BIG: 19012345601',
-      '3 november 2025',
     ]);
     expect(lines.join('\n')).not.toContain('AGB');
   });
@@ -182,7 +188,7 @@ describe('signer band', () => {
     } as unknown as CompanyDetails;
     const html = documentFor({ company });
     expect(html).not.toContain('undefined');
-    expect(visibleLines(html).slice(0, 5)).toEqual([
+    expect(visibleLines(html).slice(1, 6)).toEqual([
       'Huisarts',
       'Dr. A. de Vries',
       registeredCompany.name,
@@ -259,6 +265,102 @@ describe('page', () => {
 
   it('keeps typed line breaks of the usage inside one paragraph', () => {
     const html = documentFor({ medication: { ...oxycodon, usage: '2 maal daags\n1 tablet' } });
-    expect(prescriptionText(html, 'S/')).toBe('2 maal daags\n1 tablet ⸺');
+    expect(prescriptionText(html, 'S/')).toBe('2 maal daags\n1 tablet\u00A0⸺');
+  });
+});
+
+describe('spelledOutFigures', () => {
+  it.each([
+    ['an opioid', oxycodon, '10 (tien) mg — 30 (dertig)'],
+    ['a hand-typed form', handTypedParacetamol, '500 (vijfhonderd) mg — 20 (twintig)'],
+    ['no words', paracetamol, undefined],
+    ['no quantity yet', { ...oxycodon, amount: '' }, '10 (tien) mg'],
+    ['no strength yet', { ...oxycodon, dose: undefined }, '30 (dertig)'],
+    ['neither yet', { ...oxycodon, dose: undefined, amount: ' ' }, undefined],
+    [
+      'a typed strength',
+      { ...oxycodon, dose: 'other', doseCustom: '1½ mg' },
+      '1½ (één komma vijf) mg — 30 (dertig)',
+    ],
+    ['a figure too large for words', { ...oxycodon, amount: '1234567890' }, undefined],
+    [
+      'a direction control inside a figure',
+      { ...oxycodon, amount: '3\u202E0' },
+      '10 (tien) mg — 30 (dertig)',
+    ],
+  ] as [string, Medication, string | undefined][])('%s', (_case, medication, shown) => {
+    expect(spelledOutFigures(medication)).toBe(shown);
+  });
+});
+
+const BIDI = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/;
+
+describe('direction controls', () => {
+  const override = (text: string) => `\u202E${text}\u202C`;
+
+  it('are left out of every printed value, and the words read the figures as printed', () => {
+    const html = generateEmail(
+      { ...doctor, name: override(doctor.name), profession: `\u200F${doctor.profession}` },
+      `\u2066${telephone.phoneNumber}\u2069`,
+      {
+        ...registeredCompany,
+        name: override(registeredCompany.name),
+        address: { ...registeredCompany.address, city: `\u061C${registeredCompany.address.city}` },
+      },
+      signature,
+      { ...patient, name: override(patient.name), street: `\u202B${patient.street}\u202C` },
+      { ...oxycodon, amount: '3\u202E0', usage: override('2 maal daags 1 tablet') },
+    );
+    expect(html).not.toMatch(BIDI);
+    expect(prescriptionText(html, 'R/')).toContain('— 30 (dertig)');
+    expect(prescriptionText(html, 'S/')).toBe('2 maal daags 1 tablet\u00A0⸺');
+    expect(visibleLines(html)).toEqual(
+      expect.arrayContaining([doctor.name, registeredCompany.name, patient.name]),
+    );
+  });
+
+  it('never reach the document from any typed text', () => {
+    const typed = fc.string({
+      unit: fc.oneof(
+        fc.constantFrom(
+          ...'\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069\u200E\u200F\u061C',
+        ),
+        fc.constantFrom(...'0123456789 ,.-/abcXYZéë<&>'),
+      ),
+      maxLength: 30,
+    });
+    fc.assert(
+      fc.property(typed, typed, typed, (name, street, usage) => {
+        const html = documentFor({
+          person: { ...patient, name, street },
+          medication: { ...handTypedParacetamol, usage, nameCustom: name },
+        });
+        expect(html).not.toMatch(BIDI);
+      }),
+      { seed: 20251103, numRuns: 300 },
+    );
+  });
+});
+
+describe('postal codes', () => {
+  it.each([
+    ['3584cx', '3584 CX'],
+    ['3584CX', '3584 CX'],
+    ['3584 cx', '3584 CX'],
+    ['3584  Cx ', '3584 CX'],
+    ['3584 CX', '3584 CX'],
+    // Not a Dutch postal code: printed as it came.
+    ['B-1000', 'B-1000'],
+  ])('%j prints as %j, for the patient and the organisation alike', (typed, printed) => {
+    const html = documentFor({
+      person: { ...patient, postalCode: typed },
+      company: {
+        ...registeredCompany,
+        address: { ...registeredCompany.address, postalCode: typed },
+      },
+    });
+    const lines = visibleLines(html);
+    expect(lines).toContain(`${printed} ${patient.city}`);
+    expect(lines).toContain(`${printed} ${registeredCompany.address.city}`);
   });
 });

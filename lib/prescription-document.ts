@@ -1,7 +1,8 @@
 import { format } from 'date-fns/format';
 import { nl } from 'date-fns/locale/nl';
 
-import { isSameAsAddressLine, toAddressLine } from './address-lines';
+import { formatPostalCode, isSameAsAddressLine, toAddressLine } from './address-lines';
+import { withoutBidiControls } from './bidi-controls';
 import { appendNumberWithSpelledOut } from './dutch-numbers';
 import type { CompanyDetails, DoctorDetails, Medication, Patient, Signature } from './records';
 import { TWO_EM_DASH_FAMILY, TWO_EM_DASH_FONT } from '../assets/fonts/two-em-dash';
@@ -15,8 +16,10 @@ export const PAGE = {
 
 // Substances whose amounts must also be written in words: the opioid groups, and the other
 // substances of the opium law that are prescribed this way (buprenorphine, methadone, the
-// amphetamines and methylphenidate, sodium oxybate, flunitrazepam).
-const SPELLED_OUT_ATC_PREFIXES = [
+// amphetamines, methylphenidate and dexmethylphenidate, sodium oxybate, flunitrazepam, codeine
+// against cough, cocaine). Words on a medicine that needs none are harmless; missing words make
+// the prescription invalid.
+export const SPELLED_OUT_ATC_PREFIXES = [
   'N02A',
   'N01AH',
   'N07BC01',
@@ -25,22 +28,65 @@ const SPELLED_OUT_ATC_PREFIXES = [
   'N06BA01',
   'N06BA02',
   'N06BA04',
+  'N06BA11',
   'N06BA12',
   'N07XX04',
   'N05CD03',
+  'R05DA04',
+  'N01BC01',
 ];
+
+/** Whether the medication's strength and quantity are printed with number words. */
+export function needsSpelledOut(medication: Medication): boolean {
+  const handTypedForm = (medication.formCustom ?? '') !== '';
+  const atcCode = medication.form?.atcCode ?? '';
+  return handTypedForm || SPELLED_OUT_ATC_PREFIXES.some((prefix) => atcCode.startsWith(prefix));
+}
 
 /** The text with number words appended when the medication requires them. */
 export function spellOutIfNeeded(text: string, medication: Medication): string {
-  const handTypedForm = (medication.formCustom ?? '') !== '';
-  const atcCode = medication.form?.atcCode ?? '';
-  const opioid = SPELLED_OUT_ATC_PREFIXES.some((prefix) => atcCode.startsWith(prefix));
-  return handTypedForm || opioid ? appendNumberWithSpelledOut(text) : text;
+  return needsSpelledOut(medication) ? appendNumberWithSpelledOut(text) : text;
 }
 
-/** Escapes text for element content and for double-quoted attribute values. */
+/**
+ * Strength and quantity as the R/ line prints them, with their words when the medication
+ * requires them. Throws "Number too large" as the words do.
+ */
+export function printedFigures(medication: Medication): { strength: string; quantity: string } {
+  // Cleaned before the words, so that the words read the figures as printed.
+  const strength = withoutBidiControls(medication.doseCustom || medication.dose || '');
+  const quantity = withoutBidiControls(String(medication.amount));
+  return {
+    strength: spellOutIfNeeded(strength, medication),
+    quantity: spellOutIfNeeded(quantity, medication),
+  };
+}
+
+/**
+ * "10 (tien) mg — 28 (achtentwintig)": strength and quantity as they will print, for the
+ * doctor to check the words before making the prescription. Undefined when they get no words,
+ * when neither is filled in yet, or when a figure is too large for words (the prescription then
+ * cannot be made).
+ */
+export function spelledOutFigures(medication: Medication): string | undefined {
+  if (!needsSpelledOut(medication)) return undefined;
+  let figures: { strength: string; quantity: string };
+  try {
+    figures = printedFigures(medication);
+  } catch {
+    // "Number too large": the preview reports it and makes no PDF.
+    return undefined;
+  }
+  const shown = [figures.strength, figures.quantity].filter((text) => text.trim() !== '');
+  return shown.length > 0 ? shown.join(' \u2014 ') : undefined;
+}
+
+/**
+ * Escapes text for element content and for double-quoted attribute values, without the
+ * direction controls that could reorder what is printed.
+ */
 function escapeHtml(text: string): string {
-  return text
+  return withoutBidiControls(text)
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
@@ -59,19 +105,29 @@ function lines(values: string[]): string {
 
 /** "1011 AB Amsterdam", with only the parts that are there. */
 function postalLine(address: { postalCode?: string; city?: string }): string {
-  return [address.postalCode, address.city].filter((part) => part).join(' ');
+  const postalCode = address.postalCode && formatPostalCode(address.postalCode);
+  return [postalCode, address.city].filter((part) => part).join(' ');
 }
 
 function labelled(label: string, value: string | undefined): string {
   return value ? `${label}${value}` : '';
 }
 
-function prescriptionLine(medication: Medication): string {
+// The closing two-em dash hangs on the last word by a no-break space: alone at the start of a
+// line it would leave room to add to the prescription.
+const CLOSING_DASH = '\u00A0\u2E3A';
+
+/** The R/ and S/ lines of one medicine. */
+function medicineLines(medication: Medication): string {
   const name = medication.nameCustom || medication.name.label || medication.name.name;
-  const strength = spellOutIfNeeded(medication.doseCustom || medication.dose || '', medication);
+  const { strength, quantity } = printedFigures(medication);
   const form = medication.formCustom || medication.form?.form || '';
-  const quantity = spellOutIfNeeded(String(medication.amount), medication);
-  return `${name}, ${strength}, ${form} \u2014 ${quantity} \u2E3A`;
+  const r = `${name}, ${strength}, ${form} \u2014 ${quantity}${CLOSING_DASH}`;
+  const s = `${medication.usage}${CLOSING_DASH}`;
+  return [
+    `<div class="line"><span class="prefix">R/</span><span class="text">${escapeHtml(r)}</span></div>`,
+    `<div class="line"><span class="prefix">S/</span><span class="text">${escapeHtml(s)}</span></div>`,
+  ].join('\n');
 }
 
 const { top, right, bottom, left } = PAGE.margins;
@@ -100,6 +156,10 @@ html, body { margin: 0; padding: 0; }
 body {
   font-family: ${TYPEFACES};
   font-weight: 300;
+  /* A word wider than its column breaks inside it: print engines shrink the whole page to fit a
+     line that sticks out. "anywhere" also lets flex items shrink below the word's width. */
+  overflow-wrap: break-word;
+  overflow-wrap: anywhere;
 }
 p { margin: 10px 0; }
 .band {
@@ -113,16 +173,21 @@ p { margin: 10px 0; }
 .italic { font-style: italic; }
 address { font-style: normal; text-align: left; margin-bottom: 10px; }
 .telephone { text-align: left; margin-bottom: 10px; }
-.date { flex: 1; text-align: right; }
+/* The date floats at the top right on one line: long names wrap beside it, and below it they
+   have the band's whole width. */
+.signer-band { display: flow-root; }
+.date { float: right; margin-left: 20px; white-space: nowrap; text-align: right; }
 .prescription { flex-direction: column; }
 .prescription .line { display: flex; flex-direction: row; }
-.prescription .prefix { font-weight: bold; }
-.prescription .text { margin-left: 10px; }
-.patient-band { position: relative; }
+.prescription .prefix { flex: 0 0 auto; font-weight: bold; }
+.prescription .text { flex: 1 1 auto; min-width: 0; margin-left: 10px; }
+/* The signature floats in its place, so that the patient's text wraps before its box instead of
+   running under it; the band grows to hold it. */
+.patient-band { display: flow-root; }
 .signature {
-  position: absolute;
-  top: -10px;
-  right: 60px;
+  float: right;
+  position: relative;
+  margin: -30px 40px 0 10px;
   width: 35vw;
   text-align: right;
   z-index: 1;
@@ -170,7 +235,8 @@ export function generateEmail(
 </head>
 <body>
 <section>
-<div class="band">
+<div class="band signer-band">
+<div class="date">${escapeHtml(longDate(new Date()))}</div>
 <div class="signer">
 <p class="italic">${escapeHtml(doctor.profession)}</p>
 <address>
@@ -180,13 +246,12 @@ ${lines(organisationLines)}
 <div>${escapeHtml(`BIG: ${doctor.registration}`)}</div>
 ${agbCode.startsWith('SCV') ? '' : `<div>${escapeHtml(`AGB: ${agbCode}`)}</div>`}
 </div>
-<div class="date">${escapeHtml(longDate(new Date()))}</div>
 </div>
 <div class="band prescription">
-<div class="line"><span class="prefix">R/</span><span class="text">${escapeHtml(prescriptionLine(medication))}</span></div>
-<div class="line"><span class="prefix">S/</span><span class="text">${escapeHtml(`${medication.usage} \u2E3A`)}</span></div>
+${medicineLines(medication)}
 </div>
 <div class="band patient-band">
+<div class="signature"><img src="${escapeHtml(signature)}" alt=""></div>
 <div class="patient">
 <p class="italic">Patient</p>
 <address>
@@ -196,7 +261,6 @@ ${lines(patientLines)}
 ${lines(insuranceLines)}
 </p>
 </div>
-<div class="signature"><img src="${escapeHtml(signature)}" alt=""></div>
 </div>
 </section>
 </body>

@@ -24,6 +24,7 @@ import { ManualAddressInput } from '@/components/company/manual-address-input';
 import { DelayedActivityIndicator } from '@/components/delayed-activity-indicator';
 import { ErrorDialog } from '@/components/error-dialog';
 import { settings } from '@/config';
+import { withoutBidiControls } from '@/lib/bidi-controls';
 import { AGB_LENGTH_ERROR, AGB_MIN_LENGTH, isChosen } from '@/lib/company-choice';
 import type { CompanyDetails, ManualAddress } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
@@ -118,7 +119,7 @@ export default function CompanyScreen() {
           label="Jouw persoonlijke AGB code"
           accessibilityLabel="Jouw persoonlijke AGB code"
           value={code}
-          onChangeText={(text) => setCode(text.trim())}
+          onChangeText={(text) => setCode(withoutBidiControls(text).trim())}
           error={codeError}
           autoCapitalize="characters"
           autoCorrect={false}

@@ -4,7 +4,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
 import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, HelperText, Text } from 'react-native-paper';
 
 import { $makeRecipe, medicationAtom } from '@/atoms/prescribe';
 import { Appearing as MotionAppearing, type Transition } from '@/components/appearing';
@@ -13,6 +13,7 @@ import { MedicineSearchDropdownComponent } from '@/components/dropdown/medicine-
 import { formStyles } from '@/components/form-styles';
 import { FormTextInput, REQUIRED_ERROR } from '@/components/form-text-input';
 import { TickBox } from '@/components/tick-box';
+import { FIGURE_MAX_LENGTH, USAGE_MAX_LENGTH } from '@/lib/field-limits';
 import {
   doseChosen,
   formChosen,
@@ -23,9 +24,11 @@ import {
   medicineChosen,
   shownFields,
   strengthRows,
+  toMedication,
   type MedicationPatch,
   type MedicationValues,
 } from '@/lib/medication-form';
+import { spelledOutFigures } from '@/lib/prescription-document';
 import { useAnalytics } from '@/platform/analytics';
 import { useAppTheme } from '@/theme/themes';
 
@@ -81,6 +84,7 @@ export default function PrescribeView() {
   const shown = shownFields(values);
   const forms = formRows(values.name);
   const strengths = strengthRows(values.name, values.form);
+  const spelledOut = spelledOutFigures(toMedication(values));
 
   const apply = (patch: MedicationPatch) => {
     for (const [key, value] of Object.entries(patch)) {
@@ -186,6 +190,7 @@ export default function PrescribeView() {
               control={control}
               name="doseCustom"
               label="Dosering"
+              maxLength={FIGURE_MAX_LENGTH}
               rules={{}}
               errors={errors}
               options={{ renderErrors: false }}
@@ -205,10 +210,14 @@ export default function PrescribeView() {
         control={control}
         name="amount"
         label="Aantal"
+        maxLength={FIGURE_MAX_LENGTH}
         rules={{}}
         errors={errors}
         style={formStyles.element}
       />
+      {spelledOut !== undefined ? (
+        <Text style={styles.spelledOut}>Op het recept: {spelledOut}</Text>
+      ) : null}
       <FormTextInput
         control={control}
         name="usage"
@@ -216,10 +225,14 @@ export default function PrescribeView() {
         placeholder="Instructie"
         multiline
         numberOfLines={3}
+        maxLength={USAGE_MAX_LENGTH}
         rules={{}}
         errors={errors}
         style={formStyles.element}
       />
+      <HelperText type="info" visible style={styles.counter}>
+        {`${values.usage.length}/${USAGE_MAX_LENGTH}`}
+      </HelperText>
       <TickBox
         label={DECLARATION}
         checked={values.disclaimer}
@@ -245,4 +258,6 @@ const styles = StyleSheet.create({
   printedAs: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   bold: { fontWeight: 'bold' },
   wide: { flex: 2 },
+  spelledOut: { marginHorizontal: 10, marginBottom: 5 },
+  counter: { textAlign: 'right' },
 });
