@@ -50,10 +50,10 @@ function visibleLines(html: string): string[] {
 
 function prescriptionText(html: string, prefix: 'R/' | 'S/'): string {
   const match = new RegExp(
-    `<span class="prefix">${prefix}</span><span class="text">([^<]*)</span>`,
+    `<span class="prefix">${prefix}</span><span class="text">([\\s\\S]*?)</span></div>`,
   ).exec(html);
   if (!match) throw new Error(`no ${prefix} line`);
-  return decode(match[1]);
+  return decode(match[1].replace(/<[^>]*>/g, ''));
 }
 
 describe('prescription lines', () => {
@@ -111,6 +111,24 @@ describe('prescription lines', () => {
       'Oxycodon, 2,5 (twee komma vijf) mg, tablet met gereguleerde afgifte — 30 (dertig)\u00A0⸺',
     );
   });
+
+  it.each([
+    ['a short last word', { usage: '1 tablet' }, 'S/', '1 ta', 'blet'],
+    ['blanks and a break after the last word', { usage: '1 tablet  \n' }, 'S/', '1 ta', 'blet'],
+    ['a one-letter word', { usage: 'zo nodig x' }, 'S/', 'zo nodig ', 'x'],
+    ['a long last word', { usage: 'zie https://a.example/b' }, 'S/', 'https://a.examp', 'le/b'],
+    ['the words of the quantity', {}, 'R/', '— 30 (der', 'tig)'],
+  ] as const)(
+    'keeps the closing dash in one unbreakable piece with the end of %s',
+    (_case, change, prefix, before, held) => {
+      const html = documentFor({ medication: { ...oxycodon, ...change } });
+      const line = new RegExp(`${prefix}</span><span class="text">([\\s\\S]*?)</span></div>`);
+      expect(line.exec(html)![1]).toMatch(
+        new RegExp(`<span class="closing">${held.replace(/[()/]/g, '\\$&')}\u00A0⸺</span>$`),
+      );
+      expect(prescriptionText(html, prefix).endsWith(`${before}${held}\u00A0⸺`)).toBe(true);
+    },
+  );
 
   it('lets "Number too large" reach the caller', () => {
     expect(() => documentFor({ medication: { ...oxycodon, amount: '1234567890' } })).toThrow(

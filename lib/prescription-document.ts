@@ -113,20 +113,32 @@ function labelled(label: string, value: string | undefined): string {
   return value ? `${label}${value}` : '';
 }
 
-// The closing two-em dash hangs on the last word by a no-break space: alone at the start of a
-// line it would leave room to add to the prescription.
-const CLOSING_DASH = '\u00A0\u2E3A';
+// Characters of the last word that the closing dash keeps with it on one line.
+const DASH_HOLDS = 4;
+
+/**
+ * A line's text closed by the two-em dash. Alone at the start of a line the dash would leave
+ * room to add to the prescription, so it hangs on the last characters before it by a no-break
+ * space in an unbreakable span: a word too long for the column still breaks, but not there.
+ */
+function closedLine(text: string): string {
+  const characters = Array.from(text.trimEnd());
+  const word = /\S*$/.exec(characters.join(''))![0];
+  const held = Array.from(word).slice(-DASH_HOLDS).join('');
+  const head = characters.slice(0, characters.length - Array.from(held).length).join('');
+  return `${escapeHtml(head)}<span class="closing">${escapeHtml(`${held}\u00A0\u2E3A`)}</span>`;
+}
 
 /** The R/ and S/ lines of one medicine. */
 function medicineLines(medication: Medication): string {
   const name = medication.nameCustom || medication.name.label || medication.name.name;
   const { strength, quantity } = printedFigures(medication);
   const form = medication.formCustom || medication.form?.form || '';
-  const r = `${name}, ${strength}, ${form} \u2014 ${quantity}${CLOSING_DASH}`;
-  const s = `${medication.usage}${CLOSING_DASH}`;
+  const r = closedLine(`${name}, ${strength}, ${form} \u2014 ${quantity}`);
+  const s = closedLine(medication.usage);
   return [
-    `<div class="line"><span class="prefix">R/</span><span class="text">${escapeHtml(r)}</span></div>`,
-    `<div class="line"><span class="prefix">S/</span><span class="text">${escapeHtml(s)}</span></div>`,
+    `<div class="line"><span class="prefix">R/</span><span class="text">${r}</span></div>`,
+    `<div class="line"><span class="prefix">S/</span><span class="text">${s}</span></div>`,
   ].join('\n');
 }
 
@@ -181,6 +193,7 @@ address { font-style: normal; text-align: left; margin-bottom: 10px; }
 .prescription .line { display: flex; flex-direction: row; }
 .prescription .prefix { flex: 0 0 auto; font-weight: bold; }
 .prescription .text { flex: 1 1 auto; min-width: 0; margin-left: 10px; }
+.prescription .closing { white-space: nowrap; }
 /* The signature floats in its place, so that the patient's text wraps before its box instead of
    running under it; the band grows to hold it. */
 .patient-band { display: flow-root; }
@@ -188,11 +201,18 @@ address { font-style: normal; text-align: left; margin-bottom: 10px; }
   float: right;
   position: relative;
   margin: -30px 40px 0 10px;
-  width: 35vw;
+  max-width: 35vw;
   text-align: right;
   z-index: 1;
 }
-.signature img { max-width: 80%; max-height: 12em; width: auto; height: auto; }
+/* 80 % of the box at its widest; the box itself hugs the image, leaving the text more room. */
+.signature img {
+  display: block;
+  max-width: 28vw;
+  max-height: 12em;
+  width: auto;
+  height: auto;
+}
 ${DASH_FACE}`;
 
 /**
