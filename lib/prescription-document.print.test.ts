@@ -27,7 +27,12 @@ import {
   type PrescriptionRecords,
 } from '@/test/fixtures/document-records';
 
-import { generateEmail } from './prescription-document';
+import { strokedSignature } from '@/test/fixtures/signature';
+import * as fc from 'fast-check';
+
+import { formatPostalCode, isSameAsAddressLine, toAddressLine } from './address-lines';
+import { FIGURE_MAX_LENGTH, TEXT_MAX_LENGTH, USAGE_MAX_LENGTH } from './field-limits';
+import { generateEmail, printedFigures, SPELLED_OUT_ATC_PREFIXES } from './prescription-document';
 import { CUSTOM_MEDICINE, CUSTOM_MEDICINE_FORM, type Medication } from './records';
 
 jest.setTimeout(60_000);
@@ -378,7 +383,301 @@ const MATRIX: [string, Partial<PrescriptionRecords>, Partial<Printed> & { r: str
       s: '3 maal daags 1 tablet',
     },
   ],
+  [
+    'a dot after a leading zero, a decimal point',
+    {
+      medication: picked('Morfine', 'drank', 'N02AA01', {
+        dose: 'other',
+        doseCustom: '0.250 mg',
+        amount: '0.500',
+      }),
+    },
+    {
+      r: 'Morfine, 0.250 (nul komma tweehonderdenvijftig) mg, drank — 0.500 (nul komma vijfhonderd)',
+    },
+  ],
+  [
+    'fraction signs after a figure and alone',
+    { medication: { ...oxycodon, dose: 'other', doseCustom: '1½ mg', amount: '½' } },
+    {
+      r: 'Oxycodon, 1½ (één komma vijf) mg, tablet met gereguleerde afgifte — ½ (nul komma vijf)',
+      s: '2 maal daags 1 tablet',
+    },
+  ],
+  [
+    'quarter fraction signs',
+    { medication: { ...handTypedParacetamol, doseCustom: '2¾ mg', amount: '¼' } },
+    {
+      r: 'Paracetamol, 2¾ (twee komma vijfenzeventig) mg, zetpil — ¼ (nul komma vijfentwintig)',
+      s: '3 maal daags 1 tablet',
+    },
+  ],
+  [
+    'sufentanil (N01AH03)',
+    {
+      medication: picked('Sufentanil', 'injectievloeistof', 'N01AH03', { dose: '5 microgram/ml' }),
+    },
+    { r: 'Sufentanil, 5 (vijf) microgram/ml, injectievloeistof — 30 (dertig)' },
+  ],
+  [
+    'dexmethylfenidaat (N06BA11)',
+    { medication: picked('Dexmethylfenidaat', 'capsule met gereguleerde afgifte', 'N06BA11') },
+    { r: 'Dexmethylfenidaat, 10 (tien) mg, capsule met gereguleerde afgifte — 30 (dertig)' },
+  ],
+  [
+    'codeïne (R05DA04)',
+    { medication: picked('Codeïne', 'tablet', 'R05DA04', { dose: '20 mg', amount: '20' }) },
+    { r: 'Codeïne, 20 (twintig) mg, tablet — 20 (twintig)' },
+  ],
+  [
+    'cocaïne (N01BC01)',
+    { medication: picked('Cocaïne', 'oplossing', 'N01BC01', { dose: '100 mg/ml', amount: '5' }) },
+    { r: 'Cocaïne, 100 (éénhonderd) mg/ml, oplossing — 5 (vijf)' },
+  ],
+  [
+    'direction controls in typed texts',
+    {
+      patient: { ...patient, name: '\u202EJ. Jansen\u202C' },
+      medication: {
+        ...oxycodon,
+        amount: '\u202E30',
+        usage: '\u2067Innemen:\u2069 \u202E30 druppels',
+      },
+    },
+    {
+      r: OXYCODON,
+      s: 'Innemen: 30 druppels',
+      patient: ['J. Jansen', ...PATIENT.slice(1)],
+    },
+  ],
+  [
+    'postal codes typed in lower case and without a blank',
+    {
+      company: {
+        ...registeredCompany,
+        address: { ...registeredCompany.address, postalCode: '1234ab' },
+      },
+      patient: { ...patient, postalCode: '2517ab' },
+    },
+    { r: OXYCODON, s: '2 maal daags 1 tablet' },
+  ],
 ];
+
+/** A text of exactly `length` characters, made of `words` over and over. */
+const longest = (words: string, length: number) =>
+  words.repeat(Math.ceil(length / words.length)).slice(0, length);
+const NAMES = 'Van den Hoogeveen-Brandsma Oudenbarnevelt Wijngaarden ';
+const INSTRUCTION =
+  'Bij pijn 1 tot 2 tabletten innemen, maximaal 6 per etmaal en minimaal 4 uur ertussen. ';
+// The largest signature the box draws: 12 em high.
+const TALL_SIGNATURE = strokedSignature(1000, 1000);
+
+// Cases whose lines wrap in the font of the print: checked as the text in order.
+const WRAPPING: [string, Partial<PrescriptionRecords>][] = [
+  [
+    'a doctor and an organisation with names of about 60 characters',
+    {
+      doctor: {
+        ...doctor,
+        name: 'Prof. dr. Johanna Wilhelmina van Oldenbarnevelt Tjoa Hoogendijk',
+      },
+      company: {
+        ...registeredCompany,
+        name: 'Regionaal Gezondheidscentrum De Oude Lindeboom aan de Amstel',
+      },
+    },
+  ],
+  [
+    'a long street with an addition beside a large signature',
+    {
+      signature: strokedSignature(600, 400),
+      patient: {
+        ...patient,
+        name: 'Johanna Wilhelmina Cornelia van den Berg Vermeulen',
+        street: 'Burgemeester van Nispen tot Sevenaerstraat',
+        houseNumber: '185',
+        houseNumberExtra: '3-hoog',
+      },
+    },
+  ],
+  [
+    'a link longer than its column in S/',
+    {
+      medication: {
+        ...oxycodon,
+        usage:
+          'Afbouwschema: https://voorbeeldpraktijk.nl/' +
+          'afbouwschemaoxycodontienmilligramvanweekeentotenmetweekzesvolgenshetprotocolvandepraktijk',
+      },
+    },
+  ],
+  ['the words of 999999999', { medication: { ...oxycodon, amount: '999999999' } }],
+  [
+    'every field at its longest',
+    {
+      doctor: {
+        ...doctor,
+        name: longest(NAMES, TEXT_MAX_LENGTH),
+        profession: longest(NAMES, TEXT_MAX_LENGTH),
+      },
+      phoneNumber: '0612-345678',
+      company: {
+        ...registeredCompany,
+        name: longest(NAMES, TEXT_MAX_LENGTH),
+        address: {
+          ...registeredCompany.address,
+          street: longest(NAMES, TEXT_MAX_LENGTH),
+          houseNumber: 99999,
+          houseNumberExtra: longest(NAMES, TEXT_MAX_LENGTH),
+          city: longest(NAMES, TEXT_MAX_LENGTH),
+        },
+      },
+      signature: TALL_SIGNATURE,
+      patient: {
+        ...patient,
+        name: longest(NAMES, TEXT_MAX_LENGTH),
+        street: longest(NAMES, TEXT_MAX_LENGTH),
+        houseNumber: '9'.repeat(TEXT_MAX_LENGTH),
+        houseNumberExtra: longest(NAMES, TEXT_MAX_LENGTH),
+        city: longest(NAMES, TEXT_MAX_LENGTH),
+        insurer: longest(NAMES, TEXT_MAX_LENGTH),
+        policyNumber: longest(NAMES, TEXT_MAX_LENGTH),
+      },
+      medication: {
+        ...handTypedParacetamol,
+        name: { ...CUSTOM_MEDICINE },
+        nameCustom: longest(NAMES, TEXT_MAX_LENGTH),
+        formCustom: longest(NAMES, TEXT_MAX_LENGTH),
+        dose: 'other',
+        // Nine-digit figures give the longest words.
+        doseCustom: longest('777777777 ', FIGURE_MAX_LENGTH),
+        amount: longest('777777777 ', FIGURE_MAX_LENGTH),
+        usage: longest(INSTRUCTION, USAGE_MAX_LENGTH),
+      },
+    },
+  ],
+  // The last word grows by a letter a time, so that in one of them the dash would have had to
+  // start a line of its own.
+  ...Array.from({ length: 12 }, (_, k): [string, Partial<PrescriptionRecords>] => [
+    `a closing dash at the end of the line (${k})`,
+    {
+      medication: {
+        ...oxycodon,
+        usage: `${longest(INSTRUCTION, 70 + k).trimEnd()} ${'x'.repeat(k + 1)}`,
+      },
+    },
+  ]),
+];
+
+// Random but realistic prescriptions, the same ones on every run.
+const SEED = 20251103;
+const pick = <T>(...values: T[]) => fc.constantFrom(...values);
+const personName = fc
+  .tuple(
+    pick('J.', 'A.W.', 'Maria Theodora', 'Johanna Wilhelmina Cornelia', 'Pieter-Jan', 'Ş.'),
+    pick('', 'van ', 'van der ', 'de ', 'van den ', "in 't ", 'ten '),
+    pick('Jansen', 'Oudenbarnevelt', 'Hoogeveen-Brandsma', 'Zijlstra-Ten Broeke', 'Öztürk'),
+    pick('', '-van Wijngaarden', ' Tjoa'),
+  )
+  .map((parts) => parts.join(' ').replace(/ +/g, ' ').replace(' -', '-').slice(0, TEXT_MAX_LENGTH));
+const street = pick(
+  'Dorpsstraat',
+  'Burgemeester van Nispen tot Sevenaerstraat',
+  'Laan van Nieuw Oost-Indië',
+  'Doctor Molewaterplein',
+  'Van Heemstra-Van Hogendorpstraat',
+);
+const postalCode = fc
+  .tuple(fc.integer({ min: 1000, max: 9999 }), pick('', ' '), pick('ab', 'CX', 'Gz', 'hv'))
+  .map((parts) => parts.join(''));
+const sprinkled = (text: fc.Arbitrary<string>) =>
+  fc
+    .tuple(text, fc.option(pick('\u202E', '\u2067', '\u200F', '\u061C'), { freq: 3 }))
+    .map(([value, control]) => (control ? `${control}${value}` : value));
+const opiumForms: [string, string, string][] = [
+  ['Oxycodon', 'tablet met gereguleerde afgifte', 'N02AA05'],
+  ['Fentanyl', 'pleister', 'N02AB03'],
+  ['Methadon', 'drank', 'N07BC02'],
+  ['Methylfenidaat', 'tablet met gereguleerde afgifte', 'N06BA04'],
+  ['Dexmethylfenidaat', 'capsule met gereguleerde afgifte', 'N06BA11'],
+  ['Codeïne', 'tablet', 'R05DA04'],
+  ['Paracetamol', 'tablet', 'N02BE01'],
+  ['Amoxicilline', 'dispergeerbare tablet', 'J01CA04'],
+];
+const randomPrescription: fc.Arbitrary<PrescriptionRecords> = fc.record({
+  doctor: fc.record({
+    name: personName.map((name) => `Dr. ${name}`.slice(0, TEXT_MAX_LENGTH)),
+    profession: pick(
+      'Arts',
+      'Huisarts',
+      'Tandarts',
+      'Verloskundige',
+      'Specialist ouderengeneeskunde',
+    ),
+    registration: pick('19012345601', '49087612303', '190123456'),
+  }),
+  phoneNumber: pick('0612345678', '06-12345678', '0201234567'),
+  company: fc.record({
+    agbCode: pick('01012345'),
+    name: pick(
+      'Huisartsenpraktijk De Linde',
+      'Regionaal Gezondheidscentrum De Oude Lindeboom aan de',
+      'Medisch Centrum Het Baken',
+    ),
+    role: pick('Huisarts'),
+    startDateTime: pick('2015-01-01T00:00:00'),
+    partyType: pick('Praktijk'),
+    address: fc.record({
+      type: pick('bezoek'),
+      postalCode,
+      houseNumber: fc.integer({ min: 1, max: 99999 }),
+      houseNumberExtra: pick('', 'A', 'bis'),
+      street,
+      city: pick('Amsterdam', 'Nieuwegein', "'s-Hertogenbosch", 'Westerhaar-Vriezenveensewijk'),
+      countryCode: pick('NLD'),
+    }),
+    doctorAgbCode: pick('01123456', 'SCV00417'),
+  }),
+  signature: fc
+    .tuple(fc.integer({ min: 40, max: 1200 }), fc.integer({ min: 20, max: 1200 }))
+    .map(([width, height]) => strokedSignature(width, height)),
+  patient: fc.record({
+    name: sprinkled(personName),
+    birthdate: fc
+      .tuple(
+        fc.integer({ min: 1, max: 28 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.integer({ min: 1920, max: 2025 }),
+      )
+      .map(([d, m, y]) => `${String(d).padStart(2, '0')}/${String(m).padStart(2, '0')}/${y}`),
+    street: sprinkled(street),
+    houseNumber: fc.integer({ min: 1, max: 99999 }).map(String),
+    houseNumberExtra: pick('', 'A', 'bis', '3-hoog', 'zwart', '1 hoog achter'),
+    postalCode,
+    city: pick('Den Haag', 'Utrecht', 'Gasselterboerveenschemond'),
+    bsn: pick('', '123456782', '12345672'),
+    insurer: pick('', 'Zilveren Kruis', 'Coöperatie VGZ U.A.'),
+    policyNumber: pick('', 'P-998877', '1234567890123'),
+    saveToAddressBook: fc.constant(false),
+  }),
+  medication: fc
+    .tuple(
+      pick(...opiumForms),
+      pick('10 mg', '0.500 mg', '1½ mg', '2¾', '12,5 microgram/uur', ',5 mg', '1.000 IE'),
+      pick('30', '0.500', '½', '1.000', '12.500', '999999999', '2 x 28'),
+      fc.integer({ min: 1, max: USAGE_MAX_LENGTH }),
+      fc.boolean(),
+    )
+    .map(([[name, form, atcCode], strength, amount, length, bidi]) =>
+      picked(name, form, atcCode, {
+        dose: 'other',
+        doseCustom: strength,
+        amount,
+        usage: `${bidi ? '\u202E' : ''}${longest(INSTRUCTION, length)}`.slice(0, USAGE_MAX_LENGTH),
+      }),
+    ),
+});
+const RANDOM = fc.sample(randomPrescription, { seed: SEED, numRuns: 30 });
 
 /**
  * The page's text as a reader takes it: the left column top to bottom, with the lines that a
@@ -404,9 +703,103 @@ function arrange(lines: PlacedLine[]): { column: string[]; aside: PlacedLine[] }
 
 const line = (start: string) => new RegExp(`^${start.replace(/[()/]/g, '\\$&')} \u2E3A$`);
 
+/** The pixel size of a PNG data URL, from its header. */
+function pngSize(dataUrl: string): { width: number; height: number } {
+  const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+const BIDI = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g;
+const squeeze = (text: string) => text.replace(BIDI, '').replace(/\s+/g, '');
+
+/** Everything the prescription must print but the date, in order, without blanks or breaks. */
+function expectedText({ doctor, phoneNumber, company, patient, medication }: PrescriptionRecords) {
+  const { strength, quantity } = printedFigures(medication);
+  const name = medication.nameCustom || medication.name.label || medication.name.name;
+  const form = medication.formCustom || medication.form?.form || '';
+  const agb = company.doctorAgbCode ?? '';
+  const postal = (address: { postalCode?: string; city?: string }) =>
+    `${formatPostalCode(address.postalCode ?? '')}${address.city ?? ''}`;
+  return squeeze(
+    [
+      doctor.profession,
+      doctor.name,
+      isSameAsAddressLine(company.name, company.address) ? '' : company.name,
+      toAddressLine(company.address),
+      postal(company.address),
+      `Telefoon: ${phoneNumber}`,
+      `BIG: ${doctor.registration}`,
+      agb.startsWith('SCV') ? '' : `AGB: ${agb}`,
+      `R/ ${name}, ${strength}, ${form} \u2014 ${quantity} \u2E3A`,
+      `S/ ${medication.usage} \u2E3A`,
+      'Patient',
+      patient.name,
+      toAddressLine(patient),
+      postal(patient),
+      patient.birthdate,
+      patient.bsn ? `BSN ${patient.bsn}` : '',
+      patient.insurer ? `Verzekerd bij ${patient.insurer}` : '',
+      patient.policyNumber ? `Polisnummer ${patient.policyNumber}` : '',
+    ].join(''),
+  );
+}
+
+/**
+ * What every printed prescription holds, whatever its input: one A4 page at the set type size,
+ * every line inside the bands, the date on one line at the right, the signature in its place
+ * with no text under it, and each closing dash on a line after text.
+ */
+function expectSoundPage(reading: PageReading, records: PrescriptionRecords) {
+  expect(reading.pages).toBe(1);
+  expect(reading.paper).toBe('A4');
+  const { width } = reading.size;
+  // A page scaled to fit prints its 16 px (12 pt) text smaller.
+  expect(reading.lines.filter((placed) => Math.abs(placed.size - 12) > 0.05)).toEqual([]);
+  // Inside the bands: page margin 40 px and band padding 20 px, 45 pt on each side.
+  const outside = reading.lines.filter(
+    (placed) => placed.x < 45 - 0.5 || placed.right > width - 45 + 0.5,
+  );
+  expect(outside).toEqual([]);
+
+  const dates = reading.lines.filter((placed) => placed.text === DATE);
+  expect(dates).toHaveLength(1);
+  expect(Math.abs(dates[0].right - (width - 45))).toBeLessThan(1);
+
+  expect(reading.images).toHaveLength(1);
+  const [image] = reading.images;
+  expect(image).toMatchObject(pngSize(records.signature));
+  expect(Math.abs(image.right - (width - 30 - 45))).toBeLessThan(1);
+  // A line's ink reaches from about 0.8 em above its baseline to 0.25 em below.
+  const covered = reading.lines.filter(
+    (placed) =>
+      placed.x < image.right &&
+      placed.right > image.x &&
+      placed.baseline - 0.8 * placed.size < image.bottom &&
+      placed.baseline + 0.25 * placed.size > image.top,
+  );
+  expect(covered).toEqual([]);
+
+  const closed = reading.lines.filter((placed) => placed.text.includes('\u2E3A'));
+  expect(closed.map((placed) => placed.text)).toEqual([
+    expect.stringMatching(/\S \u2E3A$/),
+    expect.stringMatching(/\S \u2E3A$/),
+  ]);
+}
+
+/** The page's text but the date, top to bottom, without blanks or breaks. */
+const printedText = (reading: PageReading) =>
+  squeeze(
+    reading.lines
+      .filter((placed) => placed.text !== DATE)
+      .map((placed) => placed.text)
+      .join(''),
+  );
+
 let browser: Browser;
 const readings: Record<string, PdfReading> = {};
 const matrix: PageReading[] = [];
+const wrapping: PageReading[] = [];
+const random: PageReading[] = [];
 
 beforeAll(async () => {
   // Only the document's date is fixed; Chromium needs the real timers.
@@ -416,8 +809,8 @@ beforeAll(async () => {
     paracetamol: build(paracetamol),
     handTyped: build(handTypedParacetamol),
   };
-  const matrixDocuments = MATRIX.map(([, change]) => {
-    const records = prescription(change);
+  const printed = [...MATRIX, ...WRAPPING].map(([, change]) => prescription(change));
+  const matrixDocuments = [...printed, ...RANDOM].map((records) => {
     return generateEmail(
       records.doctor,
       records.phoneNumber,
@@ -441,7 +834,10 @@ beforeAll(async () => {
       images: images.map(({ width, height }) => ({ width, height })),
     };
   });
-  matrix.push(...pages.slice(names.length));
+  const rest = pages.slice(names.length);
+  matrix.push(...rest.splice(0, MATRIX.length));
+  wrapping.push(...rest.splice(0, WRAPPING.length));
+  random.push(...rest);
 });
 
 afterAll(async () => {
@@ -454,10 +850,7 @@ describe('the printed matrix', () => {
     (_name, index, change) => {
       const printed: Printed = { signer: SIGNER, s: USAGE, patient: PATIENT, ...change };
       const reading = matrix[index];
-
-      // Exactly one A4 page; Chromium rounds A4 to whole CSS pixels (794 by 1123 px).
-      expect(reading.pages).toBe(1);
-      expect(reading.paper).toBe('A4');
+      expectSoundPage(reading, prescription(MATRIX[index][1]));
       const { width } = reading.size;
 
       const { column, aside } = arrange(reading.lines);
@@ -497,6 +890,35 @@ describe('the printed matrix', () => {
       expect(Math.abs(image.right - (width - 30 - 45))).toBeLessThan(1);
       expect(image.top).toBeGreaterThan(at('S/').baseline);
       expect(image.top).toBeLessThan(at('Patient').baseline);
+    },
+  );
+});
+
+describe('the printed matrix, lines that wrap', () => {
+  it.each(WRAPPING.map(([name, change], index) => [name, index, change] as const))(
+    '%s',
+    (_name, index, change) => {
+      const records = prescription(change);
+      expectSoundPage(wrapping[index], records);
+      expect(printedText(wrapping[index])).toBe(expectedText(records));
+    },
+  );
+
+  it('holds a case for every code whose amounts get words', () => {
+    const codes = MATRIX.map(([, { medication }]) => medication?.form?.atcCode ?? 'N02AA05');
+    const without = SPELLED_OUT_ATC_PREFIXES.filter(
+      (prefix) => !codes.some((code) => code.startsWith(prefix)),
+    );
+    expect(without).toEqual([]);
+  });
+});
+
+describe('random prescriptions, printed', () => {
+  it.each(RANDOM.map((records, index) => [index, records] as const))(
+    'prescription %i',
+    (index, records) => {
+      expectSoundPage(random[index], records);
+      expect(printedText(random[index])).toBe(expectedText(records));
     },
   );
 });
