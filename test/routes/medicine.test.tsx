@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 
 import { medicationAtom } from '@/atoms/prescribe';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
+import { FIGURE_MAX_LENGTH, USAGE_MAX_LENGTH } from '@/lib/field-limits';
 import type { Medication } from '@/lib/records';
 import { analyticsDouble } from '@/platform/analytics/testing';
 import { morfine, searchResults } from '@/test/fixtures/medicines';
@@ -220,5 +221,38 @@ describe('PrescribeView', () => {
     expect(within(box('Dosis')).getByText('10 mg')).toBeTruthy();
     fireEvent.press(screen.getByText('Check het FK'));
     expect(await screen.findByText('screen fk N02AA01')).toBeTruthy();
+  });
+
+  it('shows how strength and quantity print whenever they get words, before "Maak recept"', async () => {
+    const store = await openScreen();
+    const printed = () => screen.queryByText(/^Op het recept: /)?.props.children.join('');
+    await choose(store, 'Ibuprofen');
+    pick('Vorm', 'tablet');
+    pick('Dosis', '400 mg');
+    fireEvent.changeText(screen.getByLabelText('Aantal'), '28');
+    expect(printed()).toBeUndefined();
+
+    await choose(store, 'Morfine');
+    pick('Vorm', 'tablet');
+    expect(printed()).toBe('Op het recept: 28 (achtentwintig)');
+    pick('Dosis', '10 mg');
+    expect(printed()).toBe('Op het recept: 10 (tien) mg — 28 (achtentwintig)');
+    // A form typed by hand gets words whatever the medicine.
+    await choose(store, 'Ibuprofen');
+    pick('Vorm', 'Anders, nml:');
+    fireEvent.changeText(screen.getByLabelText('Vorm'), 'zetpil');
+    fireEvent.changeText(screen.getByLabelText('Dosering'), '1½ mg');
+    expect(printed()).toBe('Op het recept: 1½ (één komma vijf) mg — 28 (achtentwintig)');
+  });
+
+  it('counts the usage against its maximum and holds the figures to theirs', async () => {
+    await openScreen();
+    expect(screen.getByText(`0/${USAGE_MAX_LENGTH}`)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('S/'), '2x per dag 1 tablet');
+    expect(screen.getByText(`19/${USAGE_MAX_LENGTH}`)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('S/'), 'x'.repeat(USAGE_MAX_LENGTH + 20));
+    expect(screen.getByText(`${USAGE_MAX_LENGTH}/${USAGE_MAX_LENGTH}`)).toBeTruthy();
+    expect(screen.getByLabelText('S/').props.maxLength).toBe(USAGE_MAX_LENGTH);
+    expect(screen.getByLabelText('Aantal').props.maxLength).toBe(FIGURE_MAX_LENGTH);
   });
 });
