@@ -29,17 +29,19 @@ async function fillPatient(page) {
   assert.equal(await page.getByLabel('Plaats', { exact: true }).inputValue(), 'Amsterdam');
 }
 
-async function chooseParacetamol(page) {
+/** Searches `search`, picks the medicine `name`, its form and its strength. */
+async function chooseMedicine(page, search, name, form, strength) {
   await button(page, 'Medicatie soort').click();
-  await page
-    .getByLabel('Zoeken...', { exact: true })
-    .pressSequentially('paracetamol', { delay: 40 });
-  await button(page, 'Paracetamol').click();
+  await page.getByLabel('Zoeken...', { exact: true }).pressSequentially(search, { delay: 40 });
+  await button(page, name).click();
   await button(page, 'Vorm').click();
-  await button(page, 'tablet').click();
+  await button(page, form).click();
   await button(page, 'Dosis').click();
-  await button(page, '500 mg').click();
+  await button(page, strength).click();
 }
+
+const chooseParacetamol = (page) =>
+  chooseMedicine(page, 'paracetamol', 'Paracetamol', 'tablet', '500 mg');
 
 describe('prescribing', () => {
   test('patient, medicine, the document; the saved patient comes back', async (t) => {
@@ -110,6 +112,39 @@ describe('prescribing', () => {
     await button(page, 'Medicatie soort: Paracetamol').waitFor();
     await button(page, 'Vorm: tablet').waitFor();
     await button(page, 'Dosis: 500 mg').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  test('an opioid: the figures with their words before the document, typed text held', async (t) => {
+    const { page, errors } = await openWithProfile(t, '/prescribe');
+    await page.getByText('Verzekering (optioneel)').waitFor();
+    await fillPatient(page);
+    await page.getByText('Volgende', { exact: true }).click();
+    await chooseMedicine(page, 'oxycodon', 'Oxycodon', 'capsule', '10 mg');
+    // A direction control typed or pasted never reaches the field, nor the printed figures.
+    await page.getByLabel('Aantal', { exact: true }).fill('\u202E28');
+    assert.equal(await page.getByLabel('Aantal', { exact: true }).inputValue(), '28');
+    await page
+      .getByText('Op het recept: 10 (tien) mg — 28 (achtentwintig)', { exact: true })
+      .waitFor();
+
+    const usage = page.getByLabel('S/', { exact: true });
+    await usage.fill('2 maal daags 1 capsule');
+    await page.getByText('22/500', { exact: true }).waitFor();
+    await usage.fill('x'.repeat(520));
+    assert.equal((await usage.inputValue()).length, 500);
+    await page.getByText('500/500', { exact: true }).waitFor();
+    await usage.fill('\u202E2 maal daags 1 capsule');
+    assert.equal(await usage.inputValue(), '2 maal daags 1 capsule');
+    assert.deepEqual(await seriousViolations(page), []);
+
+    await page.getByRole('checkbox', { name: /^Ik ken deze patient/ }).click();
+    await page.getByText('Maak recept', { exact: true }).click();
+    const documentFrame = page.frameLocator('[data-testid="pdf-view"]');
+    await documentFrame
+      .getByText(/— 28 \(achtentwintig\)/)
+      .first()
+      .waitFor({ timeout: 20_000 });
     assert.deepEqual(errors, []);
   });
 
