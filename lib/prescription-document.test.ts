@@ -116,6 +116,13 @@ describe('prescription lines', () => {
     ['a short last word', { usage: '1 tablet' }, 'S/', '1 ta', 'blet'],
     ['blanks and a break after the last word', { usage: '1 tablet  \n' }, 'S/', '1 ta', 'blet'],
     ['a one-letter word', { usage: 'zo nodig x' }, 'S/', 'zo nodig ', 'x'],
+    [
+      'a direction control after the last blank',
+      { usage: '1 tablet \u202C' },
+      'S/',
+      '1 ta',
+      'blet',
+    ],
     ['a long last word', { usage: 'zie https://a.example/b' }, 'S/', 'https://a.examp', 'le/b'],
     ['the words of the quantity', {}, 'R/', '— 30 (der', 'tig)'],
   ] as const)(

@@ -122,10 +122,11 @@ const DASH_HOLDS = 4;
  * space in an unbreakable span: a word too long for the column still breaks, but not there.
  */
 function closedLine(text: string): string {
-  const characters = Array.from(text.trimEnd());
-  const word = /\S*$/.exec(characters.join(''))![0];
+  // Cleaned first: a control after the last blank would otherwise leave the dash a break.
+  const trimmed = withoutBidiControls(text).trimEnd();
+  const word = /\S*$/.exec(trimmed)![0];
   const held = Array.from(word).slice(-DASH_HOLDS).join('');
-  const head = characters.slice(0, characters.length - Array.from(held).length).join('');
+  const head = trimmed.slice(0, trimmed.length - held.length);
   return `${escapeHtml(head)}<span class="closing">${escapeHtml(`${held}\u00A0\u2E3A`)}</span>`;
 }
 
