@@ -70,6 +70,16 @@ describe('Organisation screen: the AGB code', () => {
     ]);
   });
 
+  it('takes in no direction controls, which would print around the code', async () => {
+    await openCompany();
+    search('\u202ESCV00417\u202C');
+    await untilReally(() => screen.getByText('Huisartsen Aan De Dreef'));
+    expect(screen.getByLabelText(FIELD).props.value).toBe('SCV00417');
+    expect((await journalOf(AGB_ROUTE)).map((entry) => entry.path)).toEqual([
+      '/v1/doctor/agb/SCV00417',
+    ]);
+  });
+
   it('shows the help until a list is found; the same code again sends no new lookup', async () => {
     await openCompany();
     expect(screen.getByText(HELP_BUTTON)).toBeTruthy();
