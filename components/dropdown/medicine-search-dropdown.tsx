@@ -131,9 +131,12 @@ export function MedicineSearchDropdownComponent({
     if (text !== '') pending.current = setTimeout(() => setSearchText(text), SEARCH_DELAY_MS);
   };
 
+  // A text still waiting for its search is dropped: sent after a choice, its results would no
+  // longer list the chosen medicine.
   const close = () => {
     setOpen(false);
     setBarText('');
+    clearTimeout(pending.current);
     clearTimeout(focusTimer.current);
   };
 
