@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { $reportUnlistedRelease } from '@/atoms/modals';
 import { $openOutside, makerPageUrl } from '@/atoms/settings';
-import { popupStyles, SignOff } from '@/components/popup-overlay';
+import { popupStyles, SignOff, useClosePopup } from '@/components/popup-overlay';
 import { useAppTheme } from '@/theme/themes';
 
 export { findLatest, releasesWithNotes } from '@/lib/releases';
@@ -92,7 +92,10 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
 });
 
-// Holds the release-note contents only; no screen of its own.
+// Holds the release-note contents; reached by hand without a version, it shows nothing and
+// closes at once.
 export default function ReleasesIndex() {
+  const close = useClosePopup();
+  useEffect(close, [close]);
   return null;
 }
