@@ -1,11 +1,12 @@
+import { useNavigation, useRouter } from 'expo-router';
 import { useSetAtom } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { $reportUnlistedRelease } from '@/atoms/modals';
 import { $openOutside, makerPageUrl } from '@/atoms/settings';
-import { popupStyles, SignOff, useClosePopup } from '@/components/popup-overlay';
+import { popupStyles, SignOff } from '@/components/popup-overlay';
 import { useAppTheme } from '@/theme/themes';
 
 export { findLatest, releasesWithNotes } from '@/lib/releases';
@@ -93,9 +94,12 @@ const styles = StyleSheet.create({
 });
 
 // Holds the release-note contents; reached by hand without a version, it shows nothing and
-// closes at once.
+// closes at once. Its own navigation knows the screen below already while the router, at the
+// first render of a page opened here, does not yet (and would put a second home on top).
 export default function ReleasesIndex() {
-  const close = useClosePopup();
-  useEffect(close, [close]);
+  const navigation = useNavigation();
+  const router = useRouter();
+  const leave = useRef(() => (navigation.canGoBack() ? navigation.goBack() : router.replace('/')));
+  useEffect(() => leave.current(), []);
   return null;
 }
