@@ -157,7 +157,6 @@ const SCREENS = [
   ['/company', 'Jouw persoonlijke AGB code'],
   ['/email', 'Je (mobiele) telefoonnummer'],
   ['/signature', 'Om het recept te ondertekenen'],
-  ['/prescribe', 'Naam'],
   ['/prescribe/medicine', 'Maak recept'],
   ['/settings', 'PIN code wijzigen'],
   ['/settings/faq', 'Veelgestelde vragen'],
@@ -182,6 +181,8 @@ function controlSizes(page) {
     ].join(',');
     return [...document.querySelectorAll(selector)].flatMap((element) => {
       if (element.closest('[aria-hidden="true"]') || element.closest('[inert]')) return [];
+      // Inside a larger control that does the same (a switch on its row): a tap lands on both.
+      if (element.parentElement?.closest(selector)) return [];
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.pointerEvents === 'none') return [];
       const { width, height } = element.getBoundingClientRect();

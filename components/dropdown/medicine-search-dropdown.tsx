@@ -25,6 +25,7 @@ import { useAppTheme } from '@/theme/themes';
 
 import { MedicineLabelDialog } from './medicine-label-dialog';
 import { PickList } from './pick-list';
+import { touchTargetStyles } from '@/theme/touch-target';
 
 /** Quiet time after the last change of the search bar before its text is searched. */
 export const SEARCH_DELAY_MS = 500;
@@ -179,6 +180,7 @@ export function MedicineSearchDropdownComponent({
               icon="tune-variant"
               size={20}
               accessibilityLabel="Alternatieve namen"
+              style={touchTargetStyles.iconButton}
               onPress={() => {
                 analytics?.capture('show_medicine_labels');
                 setLabelsOpen(true);

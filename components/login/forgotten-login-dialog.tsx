@@ -8,6 +8,7 @@ import { log } from '@/platform/log';
 import { useAppTheme } from '@/theme/themes';
 
 import { LoginCard, loginCardStyles } from './login-card';
+import { touchTargetStyles } from '@/theme/touch-target';
 
 export const DELETE_FAILED_MESSAGE =
   'Niet alle gegevens konden worden gewist. Je pincode blijft nodig. Probeer het nog eens.';
@@ -67,6 +68,7 @@ export function ForgottenLoginDialog({
           accessibilityLabel="Terug"
           disabled={deleting}
           onPress={onCancel}
+          style={touchTargetStyles.iconButton}
         />
         <Button
           mode="outlined"
