@@ -6,7 +6,6 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { development } from '../service/server.mjs';
-import { writeLicenceAssets } from './licenses.js';
 
 /** The service URL that app.config.ts puts in the build for this environment. */
 export function serviceUrlFor(env) {
@@ -39,8 +38,6 @@ export function bundleHoldsServiceUrl(outputDir, url) {
  */
 export function exportWeb(outputDir, env = {}, { progress = false } = {}) {
   const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
-  // The licence report ships with the build: made from the lockfile right before it.
-  writeLicenceAssets();
   const started = Date.now();
   const seconds = () => Math.round((Date.now() - started) / 1000);
   return new Promise((resolve, reject) => {

@@ -75,6 +75,7 @@ export default function Root() {
           <Stack.Screen name="popups/disclaimer-popup" options={popupOptions} />
           <Stack.Screen name="popups/redesign-popup" options={popupOptions} />
           <Stack.Screen name="popups/releases/[release]" options={popupOptions} />
+          <Stack.Screen name="popups/releases/index" options={popupOptions} />
         </Stack>
       </ScreensBlurTarget>
       <SystemNavigationBar {...bar} />

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { usePathname, useRouter } from 'expo-router';
+import { useNavigation, usePathname, useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -68,8 +68,22 @@ function usePopupCheck() {
   }, [popup]);
 }
 
+/**
+ * On web, the router records the first page's entry without its screens' keys, so browser back
+ * to it would build home anew (and replay its popups): one change of home's own state, right
+ * away, has the entry recorded again with them.
+ */
+function useKeyedHistoryEntry() {
+  const navigation = useNavigation<{ setParams(params: object): void }>();
+  const once = useRef(navigation);
+  useEffect(() => {
+    if (Platform.OS === 'web') once.current.setParams({});
+  }, []);
+}
+
 export default function HomeScreen() {
   const router = useRouter();
+  useKeyedHistoryEntry();
   const checklist = useAtomValue(homeChecklistAtom);
   const area = useAtomValue(prescribeAreaAtom);
   const store = useStore();

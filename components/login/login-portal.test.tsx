@@ -402,7 +402,7 @@ describe('forgotten PIN', () => {
     expect(screen.queryByText('Zeker weten?')).toBeNull();
     expect(screen.getByText('Pincode vergeten?')).toBeTruthy();
     fireEvent.press(screen.getByText('Al mijn gegevens wissen'));
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByLabelText('Venster sluiten'));
     await settle(500);
     expect(screen.queryByText('Zeker weten?')).toBeNull();
 

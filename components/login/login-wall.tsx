@@ -18,6 +18,7 @@ import { codesEqual } from './constant-time';
 import { LoginCard, loginCardStyles } from './login-card';
 import { PIN_LENGTH, PinCells, type PinCellsHandle } from './pin-cells';
 import { reportError } from '@/platform/log/report';
+import { touchTargetStyles } from '@/theme/touch-target';
 
 export const BIOMETRIC_DELAY_MILLIS = 100;
 export const FOCUS_DELAY_MILLIS = 250;
@@ -227,6 +228,7 @@ export function LoginWall({
             icon="fingerprint"
             accessibilityLabel="Ontgrendelen met vingerafdruk of gezicht"
             onPress={checkBiometrics}
+            style={touchTargetStyles.iconButton}
           />
         ) : null}
         <Button mode="outlined" onPress={onForgotten}>

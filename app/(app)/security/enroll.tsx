@@ -83,7 +83,7 @@ export default function EnrollPincode() {
       <Stack.Screen options={{ title: 'PIN code instellen' }} />
       <Text variant="bodySmall" style={styles.explanation}>
         Om je gegevens te beschermen vragen we nu om een PIN code te verzinnen. Hiermee kan alleen
-        jij de app openen. Als je apparaat gezichtherkenning of vingerafdrukken ondersteunt kan je
+        jij de app openen. Als je apparaat gezichtsherkenning of vingerafdrukken ondersteunt kan je
         die standaard ook gebruiken.
       </Text>
       <LoginCard testID="enroll-pincode">

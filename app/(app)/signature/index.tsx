@@ -56,7 +56,7 @@ export default function SignatureScreen() {
         {landscape ? null : (
           <Text variant="bodyMedium">
             Om het recept te ondertekenen vragen we om hieronder je handtekening te zetten. Deze
-            wordt versleuteld op jouw apparaat opgeslagen zal jouw apparaat nooit verlaten.
+            wordt versleuteld op jouw apparaat opgeslagen en zal jouw apparaat nooit verlaten.
           </Text>
         )}
         {loaded.state === 'loading' ? (
