@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { nl } from 'date-fns/locale/nl';
 
-import { isSameAsAddressLine, toAddressLine } from './address-lines';
+import { isSameAsAddressLine, toAddressLine, toPostalLine } from './address-lines';
 import { appendNumberWithSpelledOut } from './dutch-numbers';
 import type { CompanyDetails, DoctorDetails, Medication, Patient, Signature } from './records';
 import { TWO_EM_DASH_FAMILY, TWO_EM_DASH_FONT } from '../assets/fonts/two-em-dash';
@@ -55,11 +55,6 @@ function longDate(date: Date): string {
 
 function lines(values: string[]): string {
   return values.map((value) => `${escapeHtml(value)}<br>`).join('\n');
-}
-
-/** "1011 AB Amsterdam", with only the parts that are there. */
-function postalLine(address: { postalCode?: string; city?: string }): string {
-  return [address.postalCode, address.city].filter((part) => part).join(' ');
 }
 
 function labelled(label: string, value: string | undefined): string {
@@ -143,16 +138,16 @@ export function generateEmail(
   medication: Medication,
 ): string {
   const organisationLines = [
-    doctor.name,
+    doctor.name ?? '',
     ...(isSameAsAddressLine(company.name, company.address) ? [] : [company.name]),
     toAddressLine(company.address),
-    postalLine(company.address),
+    toPostalLine(company.address),
   ].filter((line) => line !== '');
   const agbCode = company.doctorAgbCode ?? '';
   const patientLines = [
     patient.name,
     toAddressLine(patient),
-    postalLine(patient),
+    toPostalLine(patient),
     patient.birthdate,
   ];
   const insuranceLines = [
