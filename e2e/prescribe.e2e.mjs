@@ -90,6 +90,38 @@ describe('prescribing', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('a blank name and an impossible birth date are refused; an unknown address is said', async (t) => {
+    const { page, errors } = await openApp(t, '/prescribe');
+    await page.getByText('Verzekering (optioneel)').waitFor();
+    await page.getByLabel('Naam', { exact: true }).fill('   ');
+    const birthdate = page.getByLabel('Geboortedatum', { exact: true });
+    await birthdate.pressSequentially('45061990');
+    assert.equal(await birthdate.inputValue(), '45/06/1990');
+    await page.getByLabel('Postcode', { exact: true }).fill('1234 AB');
+    await page.getByLabel('Nummer', { exact: true }).fill('1');
+    await page
+      .getByText('Adres niet gevonden, vul straat en plaats zelf in', { exact: true })
+      .waitFor();
+    await page.getByLabel('Straat', { exact: true }).fill('Dorpsstraat');
+    await page.getByLabel('Plaats', { exact: true }).fill('Ons Dorp');
+    await page.getByText('Volgende', { exact: true }).click();
+    await page.getByText('Geen geldige geboortedatum', { exact: true }).waitFor();
+    await page.getByText('Dit veld is verplicht', { exact: true }).waitFor();
+    assert.deepEqual(await seriousViolations(page), []);
+
+    // A pasted date keeps its digits too, and a real one clears the message.
+    await birthdate.fill('');
+    await birthdate.pressSequentially('1990-12-31');
+    assert.equal(await birthdate.inputValue(), '19/90/1231');
+    await birthdate.fill('');
+    await birthdate.pressSequentially('31121990');
+    await page
+      .getByText('Geen geldige geboortedatum', { exact: true })
+      .waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/prescribe');
+    assert.deepEqual(errors, []);
+  });
+
   test('the reference page of the chosen form, and back to the form as it was', async (t) => {
     const { page, errors } = await openWithProfile(t, '/prescribe/medicine');
     await chooseParacetamol(page);

@@ -17,6 +17,7 @@ standInForTests();
 const REQUIRED = 'Dit veld is verplicht';
 const BSN_MESSAGE = 'Moet uit 8 of 9 cijfers bestaan';
 const WARNING = 'Controleer het BSN: het voldoet niet aan de elfproef';
+const BIRTHDATE_MESSAGE = 'Geen geldige geboortedatum';
 
 /** The patient screen pushed over home, as the app opens it; saved patients seeded first. */
 async function openScreen(saved: ReturnType<typeof patient>[] = []): Promise<Store> {
@@ -87,12 +88,49 @@ describe('PatientView', () => {
     else expect(screen.queryByText(BSN_MESSAGE)).toBeNull();
   });
 
-  it('takes digits only in the birth date and inserts the slashes', async () => {
+  it('takes digits only in the birth date, every one of them, and inserts the slashes', async () => {
     await openScreen();
     type('Geboortedatum', '0102');
     expect(valueOf('Geboortedatum')).toBe('01/02');
     type('Geboortedatum', '01a0219601');
     expect(valueOf('Geboortedatum')).toBe('01/02/1960');
+    type('Geboortedatum', '45061990');
+    expect(valueOf('Geboortedatum')).toBe('45/06/1990');
+    type('Geboortedatum', '1990-12-31');
+    expect(valueOf('Geboortedatum')).toBe('19/90/1231');
+  });
+
+  const tomorrow = () => {
+    const date = new Date();
+    date.setDate(date.getDate() + 1);
+    return [date.getDate(), date.getMonth() + 1, date.getFullYear()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join('');
+  };
+
+  it.each([
+    ['a name of only blanks', 'Naam', () => '   ', REQUIRED],
+    ['a birth date that does not exist', 'Geboortedatum', () => '31021990', BIRTHDATE_MESSAGE],
+    ['a birth date with day 45', 'Geboortedatum', () => '45061990', BIRTHDATE_MESSAGE],
+    ['a birth date in the future', 'Geboortedatum', tomorrow, BIRTHDATE_MESSAGE],
+  ])('refuses %s', async (_case, label, typed, message) => {
+    const store = await openScreen();
+    await fillRequired();
+    type(label, typed());
+    next();
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(store.get(patientAtom)).toBeNull();
+    expect(screen.queryByText('screen medicine')).toBeNull();
+  });
+
+  it('says that an unknown postal code found no address, and opens street and city', async () => {
+    await openScreen();
+    type('Postcode', '1234 AB');
+    type('Nummer', '1');
+    await screen.findByText('Adres niet gevonden, vul straat en plaats zelf in', undefined, {
+      timeout: 3000,
+    });
+    expect(field('Straat')).not.toBeDisabled();
   });
 
   it('passes a partly typed birth date and keeps it as typed', async () => {

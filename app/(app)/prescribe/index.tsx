@@ -3,7 +3,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import MaskInput, { Masks } from 'react-native-mask-input';
+import MaskInput from 'react-native-mask-input';
 import {
   Button,
   Dialog,
@@ -26,8 +26,9 @@ import { loadable, valueMaybe } from '@/atoms/queries/request';
 import { sortedPatientStorageList } from '@/atoms/storage/patients';
 import { DutchAddress } from '@/components/dutch-address';
 import { formStyles } from '@/components/form-styles';
-import { FormTextInput } from '@/components/form-text-input';
+import { FormTextInput, REQUIRED_ERROR } from '@/components/form-text-input';
 import { TickBox } from '@/components/tick-box';
+import { BIRTHDATE_ERROR, BIRTHDATE_MASK, isPossibleBirthdate } from '@/lib/birth-date';
 import { BSN_ERROR, BSN_PATTERN, BSN_ELFPROEF_WARNING, needsElfproefWarning } from '@/lib/bsn';
 import type { Patient } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
@@ -65,6 +66,16 @@ const valuesOf = (patient: Patient | null): PatientValues => ({
 });
 
 const optional = {};
+// Blanks alone are no name: they would print as an empty patient line.
+const nameRules = {
+  required: REQUIRED_ERROR,
+  validate: (name: unknown) => String(name ?? '').trim() !== '' || REQUIRED_ERROR,
+};
+const birthdateRules = {
+  required: REQUIRED_ERROR,
+  validate: (birthdate: unknown) =>
+    isPossibleBirthdate(String(birthdate ?? ''), new Date()) || BIRTHDATE_ERROR,
+};
 const bsnRules = { pattern: { value: BSN_PATTERN, message: BSN_ERROR } };
 
 const savedPatients = loadable(sortedPatientStorageList);
@@ -179,6 +190,7 @@ export default function PatientView() {
         errors={errors}
         name="name"
         label="Naam"
+        rules={nameRules}
         autoCapitalize="words"
         autoComplete="name"
         style={formStyles.element}
@@ -195,12 +207,13 @@ export default function PatientView() {
         errors={errors}
         name="birthdate"
         label="Geboortedatum"
+        rules={birthdateRules}
         placeholder="DD/MM/JJJJ"
         keyboardType="numeric"
         // The web's own name for the same autofill kind.
         autoComplete={Platform.OS === 'web' ? ('bday' as 'birthdate-full') : 'birthdate-full'}
         style={formStyles.element}
-        render={(props) => <MaskInput {...props} mask={Masks.DATE_DDMMYYYY} />}
+        render={(props) => <MaskInput {...props} mask={BIRTHDATE_MASK} />}
       />
       <DutchAddress form={form} />
       <Text style={formStyles.header} accessibilityRole="header">
