@@ -82,7 +82,7 @@ describe('prescribing', () => {
     await page.goto(new URL('/prescribe', page.url()).href);
     await page.getByText('Verzekering (optioneel)').waitFor();
     assert.equal(await page.getByLabel('Naam', { exact: true }).inputValue(), '');
-    await page.getByLabel('Bewaarde patiënten', { exact: true }).click();
+    await button(page, 'Bewaarde patiënten').click();
     const dialog = page.getByTestId('patient-dialog');
     await dialog.getByText('J. Jansen').click();
     assert.equal(await page.getByLabel('Naam', { exact: true }).inputValue(), 'J. Jansen');
@@ -110,8 +110,7 @@ describe('prescribing', () => {
     assert.deepEqual(await seriousViolations(page), []);
 
     // A pasted date keeps its digits too, and a real one clears the message.
-    await birthdate.fill('');
-    await birthdate.pressSequentially('1990-12-31');
+    await birthdate.fill('1990-12-31');
     assert.equal(await birthdate.inputValue(), '19/90/1231');
     await birthdate.fill('');
     await birthdate.pressSequentially('31121990');
@@ -119,6 +118,50 @@ describe('prescribing', () => {
       .getByText('Geen geldige geboortedatum', { exact: true })
       .waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).pathname, '/prescribe');
+    assert.deepEqual(errors, []);
+  });
+
+  test('saved patients: search, birth dates, removal with undo; Escape and back close the dialog', async (t) => {
+    const { page, errors } = await openApp(t, '/prescribe');
+    await page.getByText('Verzekering (optioneel)').waitFor();
+    await fillPatient(page);
+    await page.getByRole('checkbox', { name: 'Bewaar deze patient voor 6 maanden' }).click();
+    await page.getByText('Volgende', { exact: true }).click();
+    await button(page, 'Medicatie soort').waitFor();
+    await page.goBack();
+    await page.getByText('Verzekering (optioneel)').waitFor();
+
+    const entry = button(page, 'Bewaarde patiënten');
+    const dialog = page.getByTestId('patient-dialog');
+    await entry.click();
+    await dialog.getByText('01/02/1960', { exact: true }).waitFor();
+    await dialog.getByLabel('Zoek patiënt', { exact: true }).fill('jansen 1960');
+    await dialog.getByText('J. Jansen', { exact: true }).waitFor();
+    assert.deepEqual(await seriousViolations(page), []);
+    await dialog.getByLabel('Zoek patiënt', { exact: true }).fill('Bakker');
+    await dialog.getByText('Geen patiënten gevonden', { exact: true }).waitFor();
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/prescribe');
+
+    await entry.click();
+    await dialog.getByText('J. Jansen', { exact: true }).waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('Verzekering (optioneel)').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/prescribe');
+
+    await entry.click();
+    await dialog.getByLabel('J. Jansen verwijderen', { exact: true }).click();
+    await dialog.getByText('Nog geen opgeslagen patiënten', { exact: true }).waitFor();
+    await page.getByText('Ongedaan maken', { exact: true }).click();
+    await dialog.getByText('J. Jansen', { exact: true }).waitFor();
+    // Closed by loading a patient: back then leaves the screen as usual.
+    await dialog.getByText('J. Jansen', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname !== '/prescribe');
     assert.deepEqual(errors, []);
   });
 
