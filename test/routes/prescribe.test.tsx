@@ -205,11 +205,13 @@ describe('PatientView', () => {
       patient('Bakker'),
     ]);
     let dialog = await openDialog();
-    const rows = () => dialog.getAllByRole('button').map((row) => row.props.accessibilityLabel);
-    // Each row shows the birth date beside the name, and is named by both.
-    const names = ['Bakker, 01/02/1960', 'Jansen, 01/02/1960', 'de Vries, 14/07/1985'];
-    expect(rows().filter((label: string) => names.includes(label))).toEqual(names);
-    expect(dialog.getByText('14/07/1985')).toBeTruthy();
+    const shown = dialog
+      .getAllByText(/^(Bakker|Jansen|de Vries)$/)
+      .map((row) => row.props.children);
+    expect(shown).toEqual(['Bakker', 'Jansen', 'de Vries']);
+    // The birth date beside the name, in the row's own button.
+    const deVries = dialog.getByRole('button', { name: /^de Vries(?! verwijderen)/ });
+    expect(within(deVries).getByText('14/07/1985')).toBeTruthy();
 
     fireEvent.press(dialog.getByLabelText('Bakker verwijderen'));
     await waitFor(() => expect(dialog.queryByText('Bakker')).toBeNull());

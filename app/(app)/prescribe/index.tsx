@@ -105,12 +105,15 @@ function PatientDialog({
   onLoad(patient: Patient): void;
   onRemove(patient: Patient): void;
 }) {
+  // Read while the dialog is closed too, so that it opens with the list at hand.
+  // Still loading or unreadable: shown as empty.
+  const patients = valueMaybe(useAtomValue(savedPatients)) ?? EMPTY_LIST;
   useWebDismiss(visible, onDismiss);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} testID="patient-dialog">
         <Dialog.Title>Bewaarde patiënten</Dialog.Title>
-        <SavedPatientList onLoad={onLoad} onRemove={onRemove} />
+        <SavedPatientList patients={patients} onLoad={onLoad} onRemove={onRemove} />
       </Dialog>
     </Portal>
   );
@@ -118,14 +121,14 @@ function PatientDialog({
 
 /** Mounted while the dialog shows: each opening starts with an empty search. */
 function SavedPatientList({
+  patients,
   onLoad,
   onRemove,
 }: {
+  patients: readonly Patient[];
   onLoad(patient: Patient): void;
   onRemove(patient: Patient): void;
 }) {
-  // Still loading or unreadable: shown as empty.
-  const patients = valueMaybe(useAtomValue(savedPatients)) ?? EMPTY_LIST;
   const [query, setQuery] = useState('');
   const found = useMemo(() => searchPatients(patients, query), [patients, query]);
 
@@ -140,7 +143,6 @@ function SavedPatientList({
           description={patient.birthdate}
           titleNumberOfLines={1}
           descriptionNumberOfLines={1}
-          accessibilityLabel={`${patient.name}, ${patient.birthdate}`}
           accessibilityRole="button"
           onPress={() => onLoad(patient)}
         />
