@@ -122,7 +122,9 @@ describe('prescribing', () => {
   });
 
   test('saved patients: search, birth dates, removal with undo; Escape and back close the dialog', async (t) => {
-    const { page, errors } = await openApp(t, '/prescribe');
+    // Home first, so that back from the patient screen has a page of the app to go to.
+    const { page, errors } = await openApp(t, '/');
+    await page.goto(new URL('/prescribe', page.url()).href);
     await page.getByText('Verzekering (optioneel)').waitFor();
     await fillPatient(page);
     await page.getByRole('checkbox', { name: 'Bewaar deze patient voor 6 maanden' }).click();
@@ -161,7 +163,7 @@ describe('prescribing', () => {
     await dialog.getByText('J. Jansen', { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.goBack();
-    await page.waitForURL((url) => url.pathname !== '/prescribe');
+    await page.waitForURL((url) => url.pathname === '/');
     assert.deepEqual(errors, []);
   });
 

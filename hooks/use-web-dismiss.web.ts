@@ -21,10 +21,11 @@ export function useWebDismiss(open: boolean, dismiss: () => void) {
       close();
     };
     window.history.pushState(window.history.state, '', window.location.href);
-    window.addEventListener('keydown', onKey);
+    // Captured: text fields stop their keys from reaching the window.
+    window.addEventListener('keydown', onKey, true);
     window.addEventListener('popstate', onPop);
     return () => {
-      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keydown', onKey, true);
       window.removeEventListener('popstate', onPop);
       // Closed some other way: the entry goes again, so that the next back leaves the screen.
       if (!popped) window.history.back();

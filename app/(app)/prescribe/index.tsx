@@ -110,12 +110,10 @@ function PatientDialog({
   const patients = valueMaybe(useAtomValue(savedPatients)) ?? EMPTY_LIST;
   useWebDismiss(visible, onDismiss);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID="patient-dialog">
-        <Dialog.Title>Bewaarde patiënten</Dialog.Title>
-        <SavedPatientList patients={patients} onLoad={onLoad} onRemove={onRemove} />
-      </Dialog>
-    </Portal>
+    <Dialog visible={visible} onDismiss={onDismiss} testID="patient-dialog">
+      <Dialog.Title>Bewaarde patiënten</Dialog.Title>
+      <SavedPatientList patients={patients} onLoad={onLoad} onRemove={onRemove} />
+    </Dialog>
   );
 }
 
@@ -353,27 +351,29 @@ export default function PatientView() {
       <Button mode="contained" onPress={next} style={formStyles.element}>
         Volgende
       </Button>
-      <PatientDialog
-        visible={dialogOpen}
-        onDismiss={closeDialog}
-        onLoad={onLoad}
-        onRemove={onRemove}
-      />
       <Portal>
-        <Snackbar
-          visible={removed !== null}
-          onDismiss={() => setRemoved(null)}
-          duration={UNDO_MS}
-          action={{
-            label: 'Ongedaan maken',
-            onPress: () => {
-              if (removed) void undoDeletePatient(removed);
-            },
-          }}
-        >
-          {removed ? `${removed.name} verwijderd` : ''}
-        </Snackbar>
+        <PatientDialog
+          visible={dialogOpen}
+          onDismiss={closeDialog}
+          onLoad={onLoad}
+          onRemove={onRemove}
+        />
       </Portal>
+      {/* A layer of its own, added after the dialog's: above its backdrop, and not among the
+          dialog's siblings, which screen readers skip while it is open. */}
+      {removed ? (
+        // Keyed: the next removal gets its own 5 s.
+        <Portal key={removed.name}>
+          <Snackbar
+            visible
+            onDismiss={() => setRemoved(null)}
+            duration={UNDO_MS}
+            action={{ label: 'Ongedaan maken', onPress: () => void undoDeletePatient(removed) }}
+          >
+            {`${removed.name} verwijderd`}
+          </Snackbar>
+        </Portal>
+      ) : null}
     </ScrollView>
   );
 }
