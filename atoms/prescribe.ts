@@ -6,7 +6,11 @@ import type { Medication, Patient } from '@/lib/records';
 import type { Analytics } from '@/platform/analytics';
 import { reportError } from '@/platform/log/report';
 
-import { $addToPatientDatabase, $deleteFromPatientDatabase } from './storage/patients';
+import {
+  $addToPatientDatabase,
+  $deleteFromPatientDatabase,
+  $restoreToPatientDatabase,
+} from './storage/patients';
 import { secureStoredAtom } from './storage/secure-storage';
 
 /** The patient of the prescription being written; RESET returns it to null. */
@@ -64,6 +68,11 @@ export const $deletePatient = atom(
     analytics?.capture('patient_deleted');
     await set($deleteFromPatientDatabase, patient);
   },
+);
+
+/** "Ongedaan maken" after a removal: the saved patient returns unchanged. */
+export const $undoDeletePatient = atom(null, (_get, set, patient: Patient) =>
+  set($restoreToPatientDatabase, patient),
 );
 
 /** The eraser: no patient; the saved list stays as it is. */

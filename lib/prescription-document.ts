@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { nl } from 'date-fns/locale/nl';
 
-import { formatPostalCode, isSameAsAddressLine, toAddressLine } from './address-lines';
+import { isSameAsAddressLine, toAddressLine, toPostalLine } from './address-lines';
 import { withoutBidiControls } from './bidi-controls';
 import { appendNumberWithSpelledOut } from './dutch-numbers';
 import type { CompanyDetails, DoctorDetails, Medication, Patient, Signature } from './records';
@@ -101,12 +101,6 @@ function longDate(date: Date): string {
 
 function lines(values: string[]): string {
   return values.map((value) => `${escapeHtml(value)}<br>`).join('\n');
-}
-
-/** "1011 AB Amsterdam", with only the parts that are there. */
-function postalLine(address: { postalCode?: string; city?: string }): string {
-  const postalCode = address.postalCode && formatPostalCode(address.postalCode);
-  return [postalCode, address.city].filter((part) => part).join(' ');
 }
 
 function labelled(label: string, value: string | undefined): string {
@@ -229,16 +223,16 @@ export function generateEmail(
   medication: Medication,
 ): string {
   const organisationLines = [
-    doctor.name,
+    doctor.name ?? '',
     ...(isSameAsAddressLine(company.name, company.address) ? [] : [company.name]),
     toAddressLine(company.address),
-    postalLine(company.address),
+    toPostalLine(company.address),
   ].filter((line) => line !== '');
   const agbCode = company.doctorAgbCode ?? '';
   const patientLines = [
     patient.name,
     toAddressLine(patient),
-    postalLine(patient),
+    toPostalLine(patient),
     patient.birthdate,
   ];
   const insuranceLines = [
