@@ -6,6 +6,7 @@ import type { Medication, Patient } from '@/lib/records';
 import type { Analytics } from '@/platform/analytics';
 import { reportError } from '@/platform/log/report';
 
+import { noteSaveFailure } from './save-failure';
 import { $addToPatientDatabase, $deleteFromPatientDatabase } from './storage/patients';
 import { secureStoredAtom } from './storage/secure-storage';
 
@@ -42,8 +43,8 @@ export const $submitPatient = atom(
     try {
       await set($addToPatientDatabase, patient);
     } catch (error) {
-      // The prescription goes on; only the copy in the saved list is missing.
-      reportError('Saving the patient failed', error);
+      // The prescription goes on; the notice says the copy in the saved list is missing.
+      noteSaveFailure(set, 'Saving the patient failed', error);
     }
   },
 );
@@ -62,7 +63,12 @@ export const $deletePatient = atom(
   null,
   async (_get, set, { patient, analytics }: WithAnalytics<{ patient: Patient }>) => {
     analytics?.capture('patient_deleted');
-    await set($deleteFromPatientDatabase, patient);
+    try {
+      await set($deleteFromPatientDatabase, patient);
+    } catch (error) {
+      // The list keeps the patient, as the store does.
+      noteSaveFailure(set, 'Deleting a saved patient failed', error);
+    }
   },
 );
 

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useRegisterDeviceId } from '@/atoms/device';
 import { ScreensBlurTarget, blurTargetScreenLayout } from '@/components/blurred-view';
 import { LoginPortal, useHiddenBelowLock } from '@/components/login/login-portal';
+import { SaveFailedNotice } from '@/components/save-failed-notice';
 import { useScreenHidingForAndroid } from '@/hooks/use-screen-hiding-for-android';
 import { useSplashFlag } from '@/hooks/use-splash';
 import { doubleOpacity } from '@/lib/colors';
@@ -77,6 +78,7 @@ export default function Root() {
           <Stack.Screen name="popups/releases/[release]" options={popupOptions} />
         </Stack>
       </ScreensBlurTarget>
+      <SaveFailedNotice />
       <SystemNavigationBar {...bar} />
     </View>
   );
