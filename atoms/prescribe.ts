@@ -4,7 +4,6 @@ import { atomWithReset, RESET } from 'jotai/utils';
 import { toMedication, type MedicationValues } from '@/lib/medication-form';
 import type { Medication, Patient } from '@/lib/records';
 import type { Analytics } from '@/platform/analytics';
-import { reportError } from '@/platform/log/report';
 
 import { noteSaveFailure } from './save-failure';
 import { $addToPatientDatabase, $deleteFromPatientDatabase } from './storage/patients';

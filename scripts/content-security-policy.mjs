@@ -26,10 +26,7 @@ export function contentSecurityPolicy(extra) {
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'blob:', 'data:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': [
-      "'self'",
-      ...origins(extra.serviceBaseUrl, extra.posthogHost, extra.sentryDsn),
-    ],
+    'connect-src': ["'self'", ...origins(extra.serviceBaseUrl, extra.posthogHost, extra.sentryDsn)],
     // The reference site, and the prescription document the print gives as a blob.
     'frame-src': [...origins(extra.kompasBaseUrl), 'blob:'],
     'object-src': ["'none'"],

@@ -379,7 +379,10 @@ describe('encryptedAtom', () => {
       ['an altered value', { ...sound, value: flip(sound.value) }],
       ['an altered iv', { ...sound, iv: 21 }],
       ['an altered mac', { ...sound, mac: flip(sound.mac) }],
-      ['a record moved from another key', { ...sound, mac: macOf(sound.value, 20, 'current_user') }],
+      [
+        'a record moved from another key',
+        { ...sound, mac: macOf(sound.value, 20, 'current_user') },
+      ],
       ['a mac that is not a text', { ...sound, mac: 5 }],
       ['a value that is not Base64', { value: '%%%%', iv: 20 }],
       ['an iv that is not a whole number', { value: sound.value, iv: '20' }],
