@@ -88,7 +88,8 @@ export async function profileEntries(version, records = {}) {
 export async function seedProfile(context, version = '1.4.0', records = {}) {
   const entries = await profileEntries(version, records);
   await context.addInitScript((seed) => {
-    if (window.localStorage.getItem('e2e-profile-seeded')) return;
+    // Only the app's own page: a frame (a document shown without its origin) has no storage.
+    if (window.top !== window || window.localStorage.getItem('e2e-profile-seeded')) return;
     for (const [name, value] of Object.entries(seed)) window.localStorage.setItem(name, value);
     window.localStorage.setItem('e2e-profile-seeded', '1');
   }, entries);
