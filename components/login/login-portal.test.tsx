@@ -3,6 +3,7 @@ import { BlurTargetView, BlurView } from 'expo-blur';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { $isSharing } from '@/atoms/prescribe';
 import { $isUsingBiometrics, isVerifiedAtom, pincodeSecurityAtom } from '@/atoms/security';
@@ -191,6 +192,24 @@ describe('when the wall comes up', () => {
     expectHiddenBelow();
     expect(screen.queryByText('screen disclaimer')).toBeNull();
     expect(screen.getByText('screen disclaimer', { includeHiddenElements: true })).toBeTruthy();
+  });
+  it("keeps a screen's own open dialog under the wall, hidden with the screens", async () => {
+    storePin();
+    function Home() {
+      return (
+        <Portal>
+          <Text>dialog with BSN 123456782</Text>
+        </Portal>
+      );
+    }
+    renderRoot({ '(app)/index': Home });
+    await screen.findByText(WALL);
+    expect(screen.queryByText('dialog with BSN 123456782')).toBeNull();
+    expect(
+      screen.getByText('dialog with BSN 123456782', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    await enter(PIN);
+    expect(screen.getByText('dialog with BSN 123456782')).toBeTruthy();
   });
 });
 
