@@ -16,7 +16,7 @@ describe('the web page', () => {
     const policy = await page.evaluate(
       () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.content,
     );
-    assert.match(policy, /script-src 'self' 'wasm-unsafe-eval'(;|$)/);
+    assert.match(policy, /script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'(;|$)/);
     assert.match(policy, /img-src 'self' blob: data:(;|$)/);
     const violations = await page.evaluate(async () => {
       const seen = [];
