@@ -9,8 +9,6 @@ import { isPngDataUrl } from '@/lib/png-data-url';
 import type { Analytics } from '@/platform/analytics';
 import { reportError, reportMessage } from '@/platform/log/report';
 
-export { isPngDataUrl };
-
 export type SaveSignatureOutcome = 'saved' | 'refused' | 'failed';
 
 export const $saveSignature = atom(

@@ -98,12 +98,12 @@ describe('PIN entry and lock-out', () => {
   });
 
   it.each([
-    ['the store refuses the attempt', VALID, 'set'],
-    ['the stored PIN cannot be read', VALID, undefined],
-  ] as const)('opens to no code when %s', async (_case, code, failing) => {
+    ['the store refuses the attempt', 'set'],
+    ['the stored PIN cannot be read', undefined],
+  ] as const)('opens to no code when %s', async (_case, failing) => {
     if (failing) secureStoreDouble.failing.add(failing);
     const { onFulfilled } = await renderWall(failing ? {} : { validCode: undefined });
-    await enter(code);
+    await enter(VALID);
     expect(onFulfilled).not.toHaveBeenCalled();
     expect(screen.getByLabelText('PIN code').props.value).toBe('');
     if (failing) {
