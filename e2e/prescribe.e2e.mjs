@@ -71,6 +71,10 @@ describe('prescribing', () => {
 
     const documentFrame = page.frameLocator('[data-testid="pdf-view"]');
     await documentFrame.getByText('J. Jansen').first().waitFor();
+    // The document is shown, never run.
+    assert.equal(await page.getByTestId('pdf-view').getAttribute('sandbox'), '');
+    const shown = page.frames().find((each) => each.url().startsWith('blob:'));
+    assert.equal(await shown.evaluate(() => document.scripts.length === 0 || 'scripts'), true);
     await documentFrame
       .getByText(/Paracetamol/)
       .first()
@@ -222,6 +226,58 @@ describe('prescribing', () => {
       .getByText(/— 28 \(achtentwintig\)/)
       .first()
       .waitFor({ timeout: 20_000 });
+    assert.deepEqual(errors, []);
+  });
+
+  test("the reference page can neither move the app's page, nor open windows or dialogs", async (t) => {
+    const { page, context, errors } = await openWithProfile(t, '/prescribe/medicine');
+    await chooseParacetamol(page);
+    await page.getByText('Check het FK', { exact: true }).click();
+    const reference = page.frameLocator('[data-testid="web-view"]');
+    await reference.getByRole('heading', { name: 'Paracetamol' }).waitFor();
+    const dialogs = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const opened = [];
+    context.on('page', (other) => opened.push(other.url()));
+    const before = page.url();
+
+    // One click in the page, as a user would give it: what a hostile page needs to act.
+    await reference.getByRole('heading', { name: 'Paracetamol' }).click();
+    const frame = page.frames().find((each) => each.url().includes('/site/kompas/'));
+    const attempts = await frame.evaluate(() => {
+      const tried = {};
+      try {
+        window.open('about:blank#popup');
+        tried.open = 'ran';
+      } catch {
+        tried.open = 'refused';
+      }
+      try {
+        alert('Voer je pincode in');
+        tried.alert = 'ran';
+      } catch {
+        tried.alert = 'refused';
+      }
+      try {
+        window.top.location.href = 'about:blank#elsewhere';
+        tried.top = 'ran';
+      } catch {
+        tried.top = 'refused';
+      }
+      return tried;
+    });
+    await page.waitForTimeout(500);
+
+    assert.equal(page.url(), before, `the app's page moved (${JSON.stringify(attempts)})`);
+    assert.deepEqual(opened, []);
+    assert.deepEqual(dialogs, []);
+    assert.equal(
+      await page.locator('[data-testid="web-view"]').getAttribute('sandbox'),
+      'allow-scripts allow-same-origin',
+    );
     assert.deepEqual(errors, []);
   });
 

@@ -157,6 +157,7 @@ const SCREENS = [
   ['/company', 'Jouw persoonlijke AGB code'],
   ['/email', 'Je (mobiele) telefoonnummer'],
   ['/signature', 'Om het recept te ondertekenen'],
+  ['/prescribe', 'Bewaarde patiënten'],
   ['/prescribe/medicine', 'Maak recept'],
   ['/settings', 'PIN code wijzigen'],
   ['/settings/faq', 'Veelgestelde vragen'],

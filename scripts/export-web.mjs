@@ -1,11 +1,12 @@
 // Builds the web export with the given settings in the environment, then checks that the bundle
 // carries the service URL asked for. Metro's cache is keyed by the app's config (metro.config.js),
 // so repeated exports stay warm and a change of settings never ships the previous ones.
-import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { execFile, spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { development } from '../service/server.mjs';
+import { contentSecurityPolicy, withContentSecurityPolicy } from './content-security-policy.mjs';
 
 /** The service URL that app.config.ts puts in the build for this environment. */
 export function serviceUrlFor(env) {
@@ -30,6 +31,28 @@ export function bundleHoldsServiceUrl(outputDir, url) {
   const entry = `"serviceBaseUrl":${JSON.stringify(url)}`;
   const text = bundleText(outputDir);
   return text.includes(entry) || text.includes(JSON.stringify(entry).slice(1, -1));
+}
+
+/** The settings (`extra`) that app.config.ts gives for this build environment. */
+function buildSettings(env) {
+  return new Promise((resolve, reject) => {
+    execFile(
+      'npx',
+      ['expo', 'config', '--type', 'public', '--json'],
+      { env, maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout) => {
+        if (error) reject(error);
+        else resolve(JSON.parse(stdout).extra);
+      },
+    );
+  });
+}
+
+/** Puts the policy for this build's settings into the exported page. */
+async function writePolicy(outputDir, env) {
+  const page = join(outputDir, 'index.html');
+  const policy = contentSecurityPolicy(await buildSettings(env));
+  writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
 }
 
 /**
@@ -83,8 +106,10 @@ export function exportWeb(outputDir, env = {}, { progress = false } = {}) {
         );
         return;
       }
-      if (progress) console.log(`Web export built in ${seconds()} s.`);
-      resolve({ serviceUrl: url });
+      writePolicy(outputDir, buildEnv).then(() => {
+        if (progress) console.log(`Web export built in ${seconds()} s.`);
+        resolve({ serviceUrl: url });
+      }, reject);
     });
   });
 }

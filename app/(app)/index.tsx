@@ -22,7 +22,6 @@ import { ChecklistRow } from '@/components/home/checklist-row';
 import { HeroAnimation } from '@/components/home/hero-animation';
 import { PrescribeFAB } from '@/components/home/prescribe-fab';
 import { SettingsIcon } from '@/components/home/settings-icon';
-import { useOpenPopup } from '@/hooks/use-open-popup';
 import { useAnalytics } from '@/platform/analytics';
 import { headingFonts } from '@/theme/themes';
 
@@ -50,19 +49,19 @@ function usePrintCacheSweep() {
 /** Opens the disclaimer or the newest unseen release note after its delay. */
 function usePopupCheck() {
   const popup = useAtomValue(popupToOpenAtom);
-  const openPopup = useOpenPopup();
+  const router = useRouter();
   const pathname = usePathname();
   // Read when the timer fires, so a new router object or path does not restart the timer.
-  const current = useRef({ openPopup, pathname });
+  const current = useRef({ router, pathname });
   useEffect(() => {
-    current.current = { openPopup, pathname };
+    current.current = { router, pathname };
   });
   useEffect(() => {
     if (!popup) return;
     const timer = setTimeout(() => {
       // A popup reached by a link is already showing; one on top of it would be a double.
       if (current.current.pathname.startsWith('/popups')) return;
-      current.current.openPopup(popup.path);
+      current.current.router.push(popup.path);
     }, popup.delayMs);
     return () => clearTimeout(timer);
   }, [popup]);

@@ -123,6 +123,20 @@ describe('doctorDetailsApi', () => {
     ]);
   });
 
+  it('names the refused field and its type, never its value, in the report and the log', async () => {
+    const doctor = { name: 'A. Jansen', registration: 39011847602, profession: 'Arts' };
+    await standIn.setFault(BIG_ROUTE, { status: 200, body: { doctor } });
+    expect(await lookUp('19056731201')).toEqual({ state: 'hasData', data: 'unknown_error' });
+    expect(reportedErrors()).toEqual([
+      expect.objectContaining({ message: 'Unexpected answer: doctor.registration: number' }),
+    ]);
+    expect(
+      JSON.stringify([logLines, crashReports], (_key, value: unknown) =>
+        value instanceof Error ? value.message : value,
+      ),
+    ).not.toContain('39011847602');
+  });
+
   it.each(['.', '..'])('refuses the value %p before any request: "unknown_error"', async (big) => {
     expect(await lookUp(big)).toEqual({ state: 'hasData', data: 'unknown_error' });
     expect(await standIn.journal()).toEqual([]);

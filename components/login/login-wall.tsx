@@ -4,9 +4,10 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
+import { SAVE_FAILED_MESSAGE } from '@/atoms/save-failure';
 import {
   $isUsingBiometrics,
-  $registerFailedPincode,
+  $takePincodeAttempt,
   pincodeAttemptsAtom,
   type PincodeAttempts,
 } from '@/atoms/security';
@@ -58,7 +59,8 @@ function useSecondsLeft(attempts: PincodeAttempts | undefined): number | undefin
 }
 
 export type LoginWallProps = {
-  validCode: string;
+  /** Undefined when the stored PIN cannot be read: then no code opens the wall. */
+  validCode: string | undefined;
   onFulfilled(): void;
   onForgotten(): void;
   /** Undefined while it is not known whether biometrics are available. */
@@ -107,7 +109,10 @@ export function LoginWall({
 
   const [code, setCode] = useState('');
   const attempts = useAtomValue(attemptsOrLoading);
-  const registerFailure = useSetAtom($registerFailedPincode);
+  const takeAttempt = useSetAtom($takePincodeAttempt);
+  // From the fourth digit until the attempt is stored and answered, no digit is taken.
+  const [checking, setChecking] = useState(false);
+  const [notStored, setNotStored] = useState(false);
   const secondsLeft = useSecondsLeft(attempts);
   const lockoutSeconds = secondsLeft ?? 0;
   const lockedOut = lockoutSeconds > 0;
@@ -177,24 +182,32 @@ export function LoginWall({
     wasLockedOut.current = lockedOut;
   }, [after, focusCells, lockedOut]);
 
-  const onChangeCode = (next: string) => {
-    if (shaking || !loaded) return;
-    setCode(next);
-    if (next.length < PIN_LENGTH) return;
-    if (!lockedOut && codesEqual(next, validCode)) {
-      onFulfilled();
-      return;
-    }
+  const refuse = () => {
     setShaking(true);
-    const wrong = () => {
+    const done = () => {
       setShaking(false);
+      setChecking(false);
       setCode('');
-      // Failures are reported by the action; the count shows at once either way.
-      void registerFailure();
     };
     const shake = cells.current?.shake();
-    if (shake) shake.then(wrong);
-    else wrong();
+    if (shake) shake.then(done);
+    else done();
+  };
+
+  const onChangeCode = (next: string) => {
+    if (shaking || checking || !loaded) return;
+    setCode(next);
+    if (next.length < PIN_LENGTH) return;
+    setChecking(true);
+    // The attempt is stored as failed before the code is even compared.
+    takeAttempt().then((attempt) => {
+      setNotStored(attempt === 'not_stored');
+      if (attempt === 'counted' && validCode !== undefined && codesEqual(next, validCode)) {
+        onFulfilled();
+        return;
+      }
+      refuse();
+    });
   };
 
   return (
@@ -215,12 +228,17 @@ export function LoginWall({
           value={code}
           onChangeText={onChangeCode}
           masked
-          editable={loaded && !shaking}
+          editable={loaded && !shaking && !checking}
           lineColor={theme.colors.backdrop}
           focusedLineColor={theme.colors.primary}
           accessibilityLabel="PIN code"
         />
       )}
+      {notStored ? (
+        <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityRole="alert">
+          {SAVE_FAILED_MESSAGE}
+        </Text>
+      ) : null}
       <View style={loginCardStyles.actions}>
         {enableBiometrics === true ? (
           <IconButton

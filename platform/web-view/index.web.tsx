@@ -49,6 +49,9 @@ export function PageView({ uri, pageScript, onLoad, handle, style, title }: WebV
         src={uri}
         title={title}
         data-testid="web-view"
+        // Its scripts run in its own origin, but it may not navigate this page, open windows or
+        // dialogs: a hostile page cannot pose as the app.
+        sandbox="allow-scripts allow-same-origin"
         allow="fullscreen; camera 'none'; microphone 'none'"
         onLoad={() => {
           runIn(frame.current, pageScript);

@@ -126,7 +126,8 @@ function PhoneView() {
       const phoneNumber = nationalPhoneNumber(phone) ?? phone;
       const outcome = await save({ phoneNumber, verify, analytics });
       if (outcome === 'saved') leave();
-      else if (outcome !== 'code_sent') setError(saveErrors[outcome]);
+      // A refused write is told by the shared notice.
+      else if (outcome !== 'code_sent' && outcome !== 'not_saved') setError(saveErrors[outcome]);
     } finally {
       setBusy(false);
     }

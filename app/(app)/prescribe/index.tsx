@@ -6,7 +6,6 @@ import { FlatList, Keyboard, Platform, ScrollView, StyleSheet, View } from 'reac
 import MaskInput from 'react-native-mask-input';
 import {
   Button,
-  Dialog,
   HelperText,
   IconButton,
   List,
@@ -26,6 +25,7 @@ import {
 } from '@/atoms/prescribe';
 import { loadable, valueMaybe } from '@/atoms/queries/request';
 import { sortedPatientStorageList } from '@/atoms/storage/patients';
+import { Dialog } from '@/components/dialog';
 import { DutchAddress } from '@/components/dutch-address';
 import { formStyles } from '@/components/form-styles';
 import { FormTextInput, REQUIRED_ERROR } from '@/components/form-text-input';
@@ -255,9 +255,9 @@ export default function PatientView() {
     [analytics, loadPatient],
   );
   const onRemove = useCallback(
-    (saved: Patient) => {
-      setRemoved(saved);
-      void deletePatient({ patient: saved, analytics });
+    async (saved: Patient) => {
+      // "Ongedaan maken" is offered only for a removal that the store took.
+      if (await deletePatient({ patient: saved, analytics })) setRemoved(saved);
     },
     [analytics, deletePatient],
   );

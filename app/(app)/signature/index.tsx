@@ -28,10 +28,9 @@ export default function SignatureScreen() {
 
   const onSignature = async (image: string) => {
     const outcome = await save({ image, analytics });
-    if (outcome !== 'saved') {
-      setError(SAVE_FAILED);
-      return;
-    }
+    // A refused write is told by the shared notice; the pad stays for another try.
+    if (outcome === 'refused') setError(SAVE_FAILED);
+    if (outcome !== 'saved') return;
     // Opened by a link there is nothing to go back to.
     if (router.canGoBack()) router.back();
     else router.replace('/');
