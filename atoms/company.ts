@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
+import { RESET } from 'jotai/utils';
 
 import { preloadedAtom, preloader } from '@/atoms/queries/request';
 import { currentCompanyDetailsStorage, manualAddressStorage } from '@/atoms/storage/company';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
-import { RESET } from '@/atoms/storage/secure-storage';
 import { settings } from '@/config';
 import { generateEmailLink, ownAddressCompany } from '@/lib/company-choice';
 import type { CompanyDetails, ManualAddress } from '@/lib/records';

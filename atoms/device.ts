@@ -6,7 +6,7 @@ import { useAnalytics } from '@/platform/analytics';
 import { deviceInfo } from '@/platform/device-info';
 import { secureRandom } from '@/platform/random';
 
-import { secureStoredAtom } from './storage/secure-storage';
+import { secureStoredAtom } from './storage/stored-atom';
 import { reportError } from '@/platform/log/report';
 
 /** "android:", "ios:" or "web:" and the platform's id; a random UUID where it gives none. */

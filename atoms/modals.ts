@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { findLatest, releasesWithNotes } from '@/lib/releases';
 import { reportError, reportMessage } from '@/platform/log/report';
 
-import { keyValueStoredAtom, secureStoredAtom } from './storage/secure-storage';
+import { keyValueStoredAtom, secureStoredAtom } from './storage/stored-atom';
 
 /** The disclaimer was accepted. */
 export const initialModalAtom = secureStoredAtom<boolean>('initial_modal', false);

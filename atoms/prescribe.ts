@@ -11,7 +11,7 @@ import {
   $deleteFromPatientDatabase,
   $restoreToPatientDatabase,
 } from './storage/patients';
-import { secureStoredAtom } from './storage/secure-storage';
+import { secureStoredAtom } from './storage/stored-atom';
 
 /** The patient of the prescription being written; RESET returns it to null. */
 export const patientAtom = atomWithReset<Patient | null>(null);

@@ -25,7 +25,8 @@ import {
   encryptedLegacyTelephoneStorage,
 } from './storage/email-validation';
 import { $addToPatientDatabase, sortedPatientStorageList } from './storage/patients';
-import { encryptedAtom, securelyStoredEncryptionCounter } from './storage/secure-storage';
+import { securelyStoredEncryptionCounter } from './storage/data-key';
+import { encryptedAtom } from './storage/sealed-record';
 import { currentSignature } from './storage/signature';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));

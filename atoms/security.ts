@@ -5,7 +5,7 @@ import { currentCompanyDetailsStorage } from './storage/company';
 import { currentDoctorDetailsStorage } from './storage/doctor';
 import { currentVerifiedTelephone } from './storage/email-validation';
 import { filteredPatientStorage } from './storage/patients';
-import { readSecureStoredNow, secureStoredAtom } from './storage/secure-storage';
+import { readSecureStoredNow, secureStoredAtom } from './storage/stored-atom';
 import { currentSignature } from './storage/signature';
 import { isPincodeText } from '@/lib/pincode';
 import { reportError } from '@/platform/log/report';

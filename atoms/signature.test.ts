@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 
 import { homeChecklistAtom } from '@/atoms/home';
-import { encryptedAtom } from '@/atoms/storage/secure-storage';
+import { encryptedAtom } from '@/atoms/storage/sealed-record';
 import { currentSignature, encryptedSignatureStorage } from '@/atoms/storage/signature';
 import { bytesToBase64, utf8ToBytes } from '@/lib/codecs';
 import { analyticsDouble, createAnalytics } from '@/platform/analytics/testing';

@@ -5,11 +5,8 @@ import { performance } from 'node:perf_hooks';
 
 import { createStore } from 'jotai';
 
-import {
-  encryptedAtom,
-  encryptedRecordAtom,
-  type EncryptedRecord,
-} from '@/atoms/storage/secure-storage';
+import { encryptedRecordAtom, type EncryptedRecord } from '@/atoms/storage/record-cell';
+import { encryptedAtom } from '@/atoms/storage/sealed-record';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { resetDoubles } from '@/test/doubles';

@@ -1,6 +1,7 @@
 import type { CompanyDetails, ManualAddress } from '@/lib/records';
 
-import { encryptedAtom, encryptedRecordAtom } from './secure-storage';
+import { encryptedRecordAtom } from './record-cell';
+import { encryptedAtom } from './sealed-record';
 
 export const encryptedCompanyDetailsStorage = encryptedRecordAtom('current_company.v2');
 

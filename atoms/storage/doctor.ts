@@ -1,6 +1,8 @@
 import type { DoctorDetails } from '@/lib/records';
 
-import { encryptedAtom, encryptedRecordAtom, secureStoredAtom } from './secure-storage';
+import { encryptedRecordAtom } from './record-cell';
+import { encryptedAtom } from './sealed-record';
+import { secureStoredAtom } from './stored-atom';
 
 export const encryptedDoctorDetailsStorage = encryptedRecordAtom('current_user');
 

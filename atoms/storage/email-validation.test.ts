@@ -4,7 +4,7 @@ import { RESET } from 'jotai/utils';
 import { keyValueDouble } from '@/platform/key-value/testing';
 
 import { currentVerifiedTelephone, encryptedLegacyTelephoneStorage } from './email-validation';
-import { encryptedAtom } from './secure-storage';
+import { encryptedAtom } from './sealed-record';
 
 const legacyWriter = encryptedAtom<unknown>('legacyTelephone', encryptedLegacyTelephoneStorage);
 

@@ -3,7 +3,8 @@ import { RESET } from 'jotai/utils';
 
 import type { VerifiedTelephone } from '@/lib/records';
 
-import { encryptedAtom, encryptedRecordAtom } from './secure-storage';
+import { encryptedRecordAtom } from './record-cell';
+import { encryptedAtom } from './sealed-record';
 
 export const encryptedVerifiedTelephoneStorage = encryptedRecordAtom('current_telephone.v2');
 

@@ -5,7 +5,8 @@ import { RESET } from 'jotai/utils';
 
 import type { Patient } from '@/lib/records';
 
-import { encryptedAtom, encryptedRecordAtom } from './secure-storage';
+import { encryptedRecordAtom } from './record-cell';
+import { encryptedAtom } from './sealed-record';
 
 /** Saved patients by name, each with the moment it was last saved. */
 export type PatientMap = Record<string, Patient>;

@@ -15,7 +15,8 @@ import {
 
 import { currentVerifiedTelephone } from './email-validation';
 import { $upgradeStoredRecords } from './record-upgrade';
-import { encryptedAtom, encryptedRecordAtom, type EncryptedRecord } from './secure-storage';
+import { encryptedRecordAtom, type EncryptedRecord } from './record-cell';
+import { encryptedAtom } from './sealed-record';
 
 const KEY = '603deb1015ca71be2b73aef0857d77811f352c073b6108d72d9810a30914dff4';
 const FLAG = 'records_require_mac.v1';

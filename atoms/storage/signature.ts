@@ -5,7 +5,8 @@ import { isPngDataUrl } from '@/lib/png-data-url';
 import type { Signature } from '@/lib/records';
 import { log } from '@/platform/log';
 
-import { encryptedAtom, encryptedRecordAtom } from './secure-storage';
+import { encryptedRecordAtom } from './record-cell';
+import { encryptedAtom } from './sealed-record';
 
 export const encryptedSignatureStorage = encryptedRecordAtom('current_signature');
 

@@ -5,11 +5,8 @@ import './import-meta';
 import { base64 } from '@scure/base';
 import { createStore } from 'jotai';
 
-import {
-  encryptedAtom,
-  encryptedRecordAtom,
-  type EncryptedRecord,
-} from '@/atoms/storage/secure-storage';
+import { encryptedRecordAtom, type EncryptedRecord } from '@/atoms/storage/record-cell';
+import { encryptedAtom } from '@/atoms/storage/sealed-record';
 import { counterBlock, MAC_KEY_INFO } from '@/lib/cipher';
 import { base64ToBytes } from '@/lib/codecs';
 

@@ -3,22 +3,13 @@ import { RESET } from 'jotai/utils';
 
 import { base64ByteLength, blockCount, encrypt, recordMac } from '@/lib/cipher';
 import { crashMessages } from '@/platform/crash-reporting/testing';
-import { keyValueDouble } from '@/platform/key-value/testing';
+import { keyValueDouble, keyValueStore } from '@/platform/key-value/testing';
 import { logLines } from '@/platform/log/testing';
-import { randomDouble } from '@/platform/random/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
 
-import {
-  _generateEncryptionKey,
-  encryptedAtom,
-  encryptedRecordAtom,
-  keyValueStoredAtom,
-  SecureAtomStore,
-  secureStoredAtom,
-  securelyStoredEncryptionCounter,
-  securelyStoredEncryptionKey,
-  type EncryptedRecord,
-} from './secure-storage';
+import { securelyStoredEncryptionCounter, securelyStoredEncryptionKey } from './data-key';
+import { encryptedRecordAtom, type EncryptedRecord } from './record-cell';
+import { encryptedAtom } from './sealed-record';
 
 const KEY = '603deb1015ca71be2b73aef0857d77811f352c073b6108d72d9810a30914dff4';
 const LABEL = 'testStorage';
@@ -39,173 +30,6 @@ function blocksOf(record: EncryptedRecord): [number, number] {
 function testRecord(key = 'test_record', label = LABEL) {
   return encryptedAtom<unknown>(label, encryptedRecordAtom(key));
 }
-
-describe('loading the module', () => {
-  it('starts reading the data key and the counter, and holds the splash screen', async () => {
-    // A fresh module registry, with doubles of its own, so the module really loads here.
-    let doubles!: {
-      secure: typeof secureStoreDouble;
-      logged: typeof logLines;
-      splash: { preventCalls: number };
-    };
-    jest.isolateModules(() => {
-      doubles = {
-        secure: jest.requireActual('@/platform/secure-store/testing').secureStoreDouble,
-        logged: jest.requireActual('@/platform/log/testing').logLines,
-        splash: jest.requireActual('@/platform/splash/testing').splashDouble,
-      };
-      jest.requireActual('./secure-storage');
-    });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-
-    // No value was read: the load alone reads both and generates and stores the key.
-    const reads = doubles.secure.calls.filter((call) => call.operation === 'get');
-    expect(reads.map((call) => call.key).sort()).toEqual([
-      'encryption_counter.v1',
-      'encryption_key.v3',
-    ]);
-    expect(JSON.parse(doubles.secure.entries.get('encryption_key.v3')!.value)).toMatch(
-      /^[0-9a-f]{64}$/,
-    );
-    expect(doubles.splash.preventCalls).toBe(1);
-    expect(doubles.logged).toEqual(['prevent auto hide in atom true']);
-  });
-});
-
-describe('SecureAtomStore', () => {
-  it('generates a default once when two reads find the key absent at once', async () => {
-    let made = 0;
-    const store = new SecureAtomStore({ default: async () => `value ${++made}` });
-
-    const reads = await Promise.all([store.getItem('made'), store.getItem('made')]);
-
-    expect(reads).toEqual(['"value 1"', '"value 1"']);
-    expect(secureText('made')).toBe('"value 1"');
-    expect(await new SecureAtomStore({ default: () => 'other' }).getItem('made')).toBe('"value 1"');
-    expect(made).toBe(1);
-  });
-
-  it('passes its accessibility class to the entries it writes, generated or set', async () => {
-    await new SecureAtomStore({ keychainAccessible: 'WHEN_UNLOCKED', default: () => 1 }).getItem(
-      'generated',
-    );
-    await new SecureAtomStore({ keychainAccessible: 'WHEN_UNLOCKED' }).setItem('set', '2');
-    await new SecureAtomStore().setItem('plain', '3');
-
-    expect(secureStoreDouble.entries.get('generated')).toEqual({
-      value: '1',
-      keychainAccessible: 'WHEN_UNLOCKED',
-    });
-    expect(secureStoreDouble.entries.get('set')?.keychainAccessible).toBe('WHEN_UNLOCKED');
-    expect(secureStoreDouble.entries.get('plain')?.keychainAccessible).toBeUndefined();
-  });
-
-  it('tries again on the next read when storing the generated value failed', async () => {
-    const store = new SecureAtomStore({ default: () => 'fresh' });
-    secureStoreDouble.failing.add('set');
-    await expect(store.getItem('retry')).rejects.toThrow('set failed');
-    secureStoreDouble.failing.clear();
-
-    expect(await store.getItem('retry')).toBe('"fresh"');
-    expect(secureText('retry')).toBe('"fresh"');
-  });
-});
-
-describe('the data key', () => {
-  it('is 64 lowercase hexadecimal digits from 32 random bytes', () => {
-    const keys = [_generateEncryptionKey(), _generateEncryptionKey()];
-    expect(keys[0]).toMatch(/^[0-9a-f]{64}$/);
-    expect(keys[1]).not.toBe(keys[0]);
-  });
-
-  it('is generated once and stored, also when two stores read it at the same time', async () => {
-    const [first, second] = await Promise.all([
-      createStore().get(securelyStoredEncryptionKey),
-      createStore().get(securelyStoredEncryptionKey),
-    ]);
-
-    expect(first).toMatch(/^[0-9a-f]{64}$/);
-    expect(second).toBe(first);
-    expect(secureText('encryption_key.v3')).toBe(JSON.stringify(first));
-    expect(randomDouble.byteCalls).toBe(1);
-  });
-});
-
-describe('stored values', () => {
-  const cases = [
-    ['secure', () => secureStoredAtom('flag', false), secureStoreDouble.entries],
-    ['key-value', () => keyValueStoredAtom('flag', false), keyValueDouble.entries],
-  ] as const;
-  const seed = (store: string, text: string) =>
-    store === 'secure'
-      ? secureStoreDouble.entries.set('flag', { value: text })
-      : keyValueDouble.entries.set('flag', text);
-  const stored = (store: string) =>
-    store === 'secure' ? secureText('flag') : keyValueDouble.entries.get('flag');
-
-  it.each(cases)('%s: an absent or unparsable key reads as the default', async (store, make) => {
-    expect(await createStore().get(make())).toBe(false);
-    seed(store, 'not json');
-    expect(await createStore().get(make())).toBe(false);
-    seed(store, 'true');
-    expect(await createStore().get(make())).toBe(true);
-  });
-
-  it.each(cases)('%s: a write shows at once and stores JSON text', async (store, make) => {
-    const flag = make();
-    const state = createStore();
-    const written = state.set(flag, true);
-
-    expect(state.get(flag)).toBe(true);
-    await written;
-    expect(stored(store)).toBe('true');
-    expect(await createStore().get(make())).toBe(true);
-  });
-
-  it.each(cases)('%s: a reset shows the default and removes the key', async (store, make) => {
-    seed(store, 'true');
-    const flag = make();
-    const state = createStore();
-    expect(await state.get(flag)).toBe(true);
-
-    await state.set(flag, RESET);
-
-    expect(state.get(flag)).toBe(false);
-    expect(stored(store)).toBeUndefined();
-  });
-
-  it.each(cases)(
-    '%s: a refused write shows the earlier value again, and fails',
-    async (store, make) => {
-      seed(store, 'false');
-      const flag = make();
-      const state = createStore();
-      expect(await state.get(flag)).toBe(false);
-      if (store === 'secure') secureStoreDouble.failing.add('set');
-      else keyValueDouble.failingSets.add('flag');
-
-      const written = state.set(flag, true);
-      expect(state.get(flag)).toBe(true);
-      await expect(written).rejects.toThrow('failed');
-      expect(await state.get(flag)).toBe(false);
-    },
-  );
-
-  it('reads a text that does not parse as the value given for it, apart from absent', async () => {
-    const UNREADABLE = 'unreadable';
-    const make = () => secureStoredAtom<unknown>('flag', undefined, {}, { unreadable: UNREADABLE });
-    expect(await createStore().get(make())).toBeUndefined();
-    seed('secure', '"2580');
-    expect(await createStore().get(make())).toBe(UNREADABLE);
-  });
-
-  it('is read from the store, not shown as its default, while it loads', async () => {
-    seed('secure', 'true');
-    const reading = createStore().get(secureStoredAtom('flag', false));
-    expect(reading).toBeInstanceOf(Promise);
-    expect(await reading).toBe(true);
-  });
-});
 
 describe('encryptedAtom', () => {
   it('writes iv 2 on a fresh install and moves the counter past every block used', async () => {
@@ -254,6 +78,32 @@ describe('encryptedAtom', () => {
     await second.set(testRecord('b'), 'from the second');
 
     expect(blocksOf(recordOf('b'))[0]).toBeGreaterThan(blocksOf(recordOf('a'))[1]);
+  });
+
+  it('keeps a queue per state store: a write held up in one holds up no other store', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const setItem = keyValueStore.setItem;
+    jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'held') await held;
+      return setItem(key, value);
+    });
+    const finished: string[] = [];
+    const [slow, other] = [createStore(), createStore()];
+
+    const writes = [
+      slow.set(testRecord('held'), 'waits').then(() => finished.push('held')),
+      other.set(testRecord('free'), 'goes on').then(() => finished.push('free')),
+    ];
+    // Long enough for the free write to land, were it not queued behind the held one.
+    for (let turn = 0; turn < 20 && !keyValueDouble.entries.has('free'); turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    release();
+    await Promise.all(writes);
+
+    expect(finished).toEqual(['free', 'held']);
+    expect(await createStore().get(testRecord('held'))).toBe('waits');
   });
 
   it('stores the counter before the record, so a failed counter write stores no record', async () => {

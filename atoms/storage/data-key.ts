@@ -1,0 +1,102 @@
+// The data key and the counter: the key every record is sealed under, and where each record's
+// counter blocks start.
+import { bytesToHex } from '@noble/ciphers/utils.js';
+import { atom, type Getter, type Setter } from 'jotai';
+
+import { log } from '@/platform/log';
+import { reportError } from '@/platform/log/report';
+import { secureRandom } from '@/platform/random';
+import { splashScreen } from '@/platform/splash';
+
+import { isRecord, lastBlockOf, recordCells } from './record-cell';
+import { SecureAtomStore } from './secure-atom-store';
+import { readSecureStoredNow, storedAtom } from './stored-atom';
+
+/** A fresh data key: 32 secure random bytes as 64 lowercase hexadecimal digits. */
+export function _generateEncryptionKey(): string {
+  return bytesToHex(secureRandom.getRandomBytes(32));
+}
+
+const ENCRYPTION_KEY = 'encryption_key.v3';
+const ENCRYPTION_COUNTER = 'encryption_counter.v1';
+const keyStore = new SecureAtomStore({ default: _generateEncryptionKey });
+const counterStore = new SecureAtomStore();
+
+export const securelyStoredEncryptionKey = storedAtom<string>(ENCRYPTION_KEY, '', keyStore);
+
+/** The last counter block used by any record; every write starts past it. */
+export const securelyStoredEncryptionCounter = storedAtom<number>(
+  ENCRYPTION_COUNTER,
+  1,
+  counterStore,
+);
+
+// Start reading the key and counter as this module loads; on the very first start this
+// generates the data key before any screen needs it.
+for (const [key, store] of [
+  [ENCRYPTION_KEY, keyStore],
+  [ENCRYPTION_COUNTER, counterStore],
+] as const) {
+  store.getItem(key).catch((error) => {
+    reportError(`Reading ${key} at start failed`, error);
+  });
+}
+
+splashScreen
+  .preventAutoHide()
+  .then((answer) => log('prevent auto hide in atom', answer))
+  // Not acted on: the splash then hides by itself, which only shortens it.
+  .catch(() => undefined);
+
+/** The counter as stored, also when another state store in this process moved it. */
+async function currentCounter(get: Getter): Promise<number> {
+  // The stored counter is read too, so that a second state store in the same process
+  // (a test, a reload) cannot start from a counter it loaded before another's writes.
+  const [inMemory, stored] = await Promise.all([
+    get(securelyStoredEncryptionCounter),
+    readSecureStoredNow(ENCRYPTION_COUNTER, 1),
+  ]);
+  const counter = Math.max(inMemory, stored);
+  if (!Number.isSafeInteger(counter) || counter < 0) {
+    throw new Error(`The stored encryption counter is not a whole number: ${counter}`);
+  }
+  return counter;
+}
+
+/**
+ * The last counter block of every stored record, per state store: the record cells are read
+ * once (and a cell made later, once when first seen), then each write raises the mark. A
+ * counter set back in the store can then never hand out a block a stored record uses.
+ */
+const highestBlockAtom = atom({ block: 0, cellsRead: 0 });
+
+async function highestStoredBlock(get: Getter, set: Setter): Promise<number> {
+  const mark = get(highestBlockAtom);
+  const unread = recordCells.slice(mark.cellsRead);
+  const records = await Promise.all(unread.map((cell) => get(cell)));
+  const block = Math.max(
+    mark.block,
+    ...records.filter(isRecord).map((record) => lastBlockOf(record)),
+  );
+  set(highestBlockAtom, { block, cellsRead: mark.cellsRead + unread.length });
+  return block;
+}
+
+/**
+ * The first counter block of the next record: past the counter, as stored too, and past every
+ * block a stored record uses. Callers take blocks one at a time per state store, and mark them
+ * used with `markBlocksUsed` before taking the next.
+ */
+export async function nextCounterBlock(get: Getter, set: Setter): Promise<number> {
+  const [counter, highest] = await Promise.all([currentCounter(get), highestStoredBlock(get, set)]);
+  return Math.max(counter, highest) + 1;
+}
+
+/**
+ * Moves the counter, stored first, and the mark past `lastBlock`: a record is stored only after
+ * this, so no later write can reuse its blocks, even after a crash in between.
+ */
+export async function markBlocksUsed(set: Setter, lastBlock: number): Promise<void> {
+  await set(securelyStoredEncryptionCounter, lastBlock);
+  set(highestBlockAtom, (mark) => ({ ...mark, block: Math.max(mark.block, lastBlock) }));
+}

@@ -1,0 +1,90 @@
+// A value bound to one key of one store: JSON text in the store, a default when absent.
+import { atom, type WritableAtom } from 'jotai';
+import { RESET } from 'jotai/utils';
+
+import { keyValueStore } from '@/platform/key-value';
+import { secureStore } from '@/platform/secure-store';
+
+import { SecureAtomStore, type SecureAtomStoreOptions } from './secure-atom-store';
+
+/** A value bound to one key of one store: a Promise until loaded, written as JSON text. */
+export type StoredAtom<T> = WritableAtom<T | Promise<T>, [T | typeof RESET], Promise<void>>;
+
+export type TextStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+/** How a stored text that does not parse reads; the default unless given. */
+export type StoredReadOptions<T> = { unreadable?: T };
+
+function parseStored<T>(text: string | null, defaultValue: T, unreadable: T = defaultValue): T {
+  if (text === null) return defaultValue;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    // Reads as `unreadable` (the default unless the value says otherwise); the next write
+    // replaces it.
+    return unreadable;
+  }
+}
+
+/** A stored value over any text store; writing RESET (or undefined) removes the key. */
+export function storedAtom<T>(
+  key: string,
+  defaultValue: T,
+  store: TextStore,
+  { unreadable }: StoredReadOptions<T> = {},
+): StoredAtom<T> {
+  // Loaded once per state store, when first read; readers wait for it.
+  const loadedAtom = atom(async () =>
+    parseStored(await store.getItem(key), defaultValue, unreadable),
+  );
+  // Set by every write, so the new value shows at once while the store catches up.
+  const writtenAtom = atom<{ value: T } | null>(null);
+  return atom(
+    (get) => {
+      const written = get(writtenAtom);
+      return written ? written.value : get(loadedAtom);
+    },
+    async (get, set, update) => {
+      const removing = update === RESET || update === undefined;
+      const previous = get(writtenAtom);
+      const shown = { value: (update === RESET ? defaultValue : update) as T };
+      set(writtenAtom, shown);
+      try {
+        if (removing) await store.removeItem(key);
+        else await store.setItem(key, JSON.stringify(update));
+      } catch (error) {
+        // What shows follows what is stored: a refused write takes its value back, unless a
+        // later write has replaced it meanwhile.
+        if (get(writtenAtom) === shown) set(writtenAtom, previous);
+        throw error;
+      }
+    },
+  );
+}
+
+/** A stored value in the secure store; writing RESET (or undefined) removes the key. */
+export function secureStoredAtom<T>(
+  key: string,
+  defaultValue: T,
+  options: SecureAtomStoreOptions = {},
+  readOptions: StoredReadOptions<T> = {},
+): StoredAtom<T> {
+  return storedAtom(key, defaultValue, new SecureAtomStore(options), readOptions);
+}
+
+/**
+ * The value under `key` in the secure store as it is now, past what this state store loaded
+ * before: another window of the app may have written it since.
+ */
+export async function readSecureStoredNow<T>(key: string, defaultValue: T): Promise<T> {
+  return parseStored(await secureStore.getItem(key), defaultValue);
+}
+
+/** A plain stored value in the key-value store; writing RESET (or undefined) removes the key. */
+export function keyValueStoredAtom<T>(key: string, defaultValue: T): StoredAtom<T> {
+  return storedAtom(key, defaultValue, keyValueStore);
+}
