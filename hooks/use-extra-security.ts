@@ -1,8 +1,8 @@
-import { useAtom } from 'jotai';
+import { useAtom, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
 
+import { $relockInBackground } from '@/atoms/lock';
 import { isVerifiedAtom } from '@/atoms/security';
-import { appState } from '@/platform/app-state';
 
 /**
  * The locking rule: unlocked when no PIN is stored or the user unlocked in this run. Going to
@@ -12,13 +12,12 @@ export function useExtraSecurity(
   hasPincode: boolean,
 ): readonly [boolean, (verified: boolean) => void] {
   const [isVerified, setVerified] = useAtom(isVerifiedAtom);
+  const relockInBackground = useSetAtom($relockInBackground);
 
   useEffect(() => {
     if (!hasPincode || !isVerified) return;
-    return appState.subscribe((state) => {
-      if (state === 'background') setVerified(false);
-    });
-  }, [hasPincode, isVerified, setVerified]);
+    return relockInBackground();
+  }, [hasPincode, isVerified, relockInBackground]);
 
   return [!hasPincode || isVerified, setVerified] as const;
 }

@@ -1,30 +1,23 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useEffect, useState } from 'react';
 
+import { $queryBiometricsEnrolled } from '@/atoms/lock';
 import { biometricSecurityEnabledAtom } from '@/atoms/security';
-import { biometrics } from '@/platform/biometrics';
-import { reportError } from '@/platform/log/report';
 
 /** Whether a fingerprint or face is enrolled; undefined until the platform has answered. */
 export function useFingerprintAvailable(): boolean | undefined {
   const [available, setAvailable] = useState<boolean>();
+  const queryEnrolled = useSetAtom($queryBiometricsEnrolled);
   useEffect(() => {
     let mounted = true;
-    biometrics
-      .isEnrolled()
-      .then((enrolled) => {
-        if (mounted) setAvailable(enrolled);
-      })
-      .catch((error: unknown) => {
-        // Without an answer the PIN alone unlocks.
-        reportError('biometric enrolment query failed', error);
-        if (mounted) setAvailable(false);
-      });
+    void queryEnrolled().then((enrolled) => {
+      if (mounted) setAvailable(enrolled);
+    });
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [queryEnrolled]);
   return available;
 }
 

@@ -4,7 +4,6 @@ import { Button, IconButton, Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '@/components/dialog';
 import { ErrorDialog } from '@/components/error-dialog';
-import { log } from '@/platform/log';
 import { useAppTheme } from '@/theme/themes';
 
 import { LoginCard, loginCardStyles } from './login-card';
@@ -51,7 +50,6 @@ export function ForgottenLoginDialog({
             <Button onPress={close}>Annuleren</Button>
             <Button
               onPress={() => {
-                log('delete async storage and pincode');
                 close();
                 onDelete();
               }}

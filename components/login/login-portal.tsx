@@ -1,12 +1,11 @@
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useEffect, useState, type RefObject } from 'react';
 import { Platform, type View, type ViewProps } from 'react-native';
 
+import { $deleteAllDataForUser, $watchInactiveCover } from '@/atoms/lock';
 import { $isSharing } from '@/atoms/prescribe';
 import {
-  $deleteAllData,
-  $isUsingBiometrics,
   $unlock,
   isVerifiedAtom,
   pincodeSecurityAtom,
@@ -14,8 +13,6 @@ import {
   type StoredPincode,
 } from '@/atoms/security';
 import { BlurredView, BlurTargetPortal } from '@/components/blurred-view';
-import { appState } from '@/platform/app-state';
-import { crashReporting } from '@/platform/crash-reporting';
 
 import { ForgottenLoginDialog } from './forgotten-login-dialog';
 import { attemptsOrLoading, LoginWall } from './login-wall';
@@ -31,17 +28,9 @@ const isStoredPincode = (pincode: StoredPincode): pincode is string | typeof UNR
 
 /** Hides the app while it is "inactive" (app switcher), unless our own prompt or sheet caused it. */
 function useInactiveCover(): boolean {
-  const store = useStore();
+  const watchInactiveCover = useSetAtom($watchInactiveCover);
   const [covered, setCovered] = useState(false);
-  useEffect(
-    () =>
-      appState.subscribe((state) => {
-        setCovered(
-          state === 'inactive' && !store.get($isUsingBiometrics) && !store.get($isSharing),
-        );
-      }),
-    [store],
-  );
+  useEffect(() => watchInactiveCover(setCovered), [watchInactiveCover]);
   return covered;
 }
 
@@ -60,11 +49,10 @@ export function LoginPortal({ blurTarget }: { blurTarget?: RefObject<View | null
   const covered = useInactiveCover();
   const [forgotten, setForgotten] = useState(false);
   const [deletion, setDeletion] = useState<'idle' | 'deleting' | 'failed'>('idle');
-  const deleteAllData = useSetAtom($deleteAllData);
+  const deleteAllData = useSetAtom($deleteAllDataForUser);
   const attemptsLoaded = useAtomValue(attemptsOrLoading) !== undefined;
 
   const onDelete = () => {
-    crashReporting.captureMessage('Deleting all data for user');
     setDeletion('deleting');
     // The card stays until everything is gone: a failed removal keeps the PIN, and says so.
     deleteAllData().then((deleted) => {

@@ -1,9 +1,10 @@
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
+import { $checkBiometrics, $mayFocusPinCells, $whenAppActive } from '@/atoms/lock';
 import { SAVE_FAILED_MESSAGE } from '@/atoms/save-failure';
 import {
   $isUsingBiometrics,
@@ -11,14 +12,11 @@ import {
   pincodeAttemptsAtom,
   type PincodeAttempts,
 } from '@/atoms/security';
-import { appState } from '@/platform/app-state';
-import { biometrics } from '@/platform/biometrics';
 import { useAppTheme } from '@/theme/themes';
 
 import { codesEqual } from './constant-time';
 import { LoginCard, loginCardStyles } from './login-card';
 import { PIN_LENGTH, PinCells, type PinCellsHandle } from './pin-cells';
-import { reportError } from '@/platform/log/report';
 import { touchTargetStyles } from '@/theme/touch-target';
 
 export const BIOMETRIC_DELAY_MILLIS = 100;
@@ -102,8 +100,10 @@ export function LoginWall({
   enableBiometrics,
 }: LoginWallProps) {
   const theme = useAppTheme();
-  const store = useStore();
   const setUsingBiometrics = useSetAtom($isUsingBiometrics);
+  const mayFocusCells = useSetAtom($mayFocusPinCells);
+  const authenticate = useSetAtom($checkBiometrics);
+  const whenAppActive = useSetAtom($whenAppActive);
   const cells = useRef<PinCellsHandle>(null);
   const after = useWallTimers();
 
@@ -123,8 +123,8 @@ export function LoginWall({
   // Not under an open biometric prompt: a focus timer of an earlier opening prompt may fire
   // while it is up, and the keyboard must not open behind it.
   const focusCells = useCallback(() => {
-    if (appState.current() === 'active' && !store.get($isUsingBiometrics)) cells.current?.focus();
-  }, [store]);
+    if (mayFocusCells()) cells.current?.focus();
+  }, [mayFocusCells]);
 
   const focusLater = useCallback(() => after(FOCUS_DELAY_MILLIS, focusCells), [after, focusCells]);
 
@@ -135,26 +135,14 @@ export function LoginWall({
     after(
       BIOMETRIC_DELAY_MILLIS,
       () => {
-        biometrics
-          .authenticate({
-            promptMessage: 'Toegang tot Scrivia',
-            disableDeviceFallback: true,
-            requireConfirmation: true,
-            cancelLabel: 'Annuleren',
-          })
-          .then((result) => {
-            if (result.success) onFulfilled();
-            else focusLater();
-          })
-          .catch((error: unknown) => {
-            reportError('biometric prompt failed', error);
-            focusLater();
-          })
-          .finally(() => setUsingBiometrics(false));
+        void authenticate().then((passed) => {
+          if (passed) onFulfilled();
+          else focusLater();
+        });
       },
       () => setUsingBiometrics(false),
     );
-  }, [after, focusLater, onFulfilled, setUsingBiometrics]);
+  }, [after, authenticate, focusLater, onFulfilled, setUsingBiometrics]);
 
   const promptStep = useEffectEvent(() => {
     if (enableBiometrics === true) checkBiometrics();
@@ -162,18 +150,7 @@ export function LoginWall({
   });
 
   // The opening prompt, now or once the app is active, and again when `enableBiometrics` changes.
-  useEffect(() => {
-    if (appState.current() === 'active') {
-      promptStep();
-      return;
-    }
-    const unsubscribe = appState.subscribe((state) => {
-      if (state !== 'active') return;
-      unsubscribe();
-      promptStep();
-    });
-    return unsubscribe;
-  }, [enableBiometrics]);
+  useEffect(() => whenAppActive(() => promptStep()), [enableBiometrics, whenAppActive]);
 
   // The cells return when a lock-out ends while the wall is up, ready for the next code.
   const wasLockedOut = useRef(lockedOut);
