@@ -9,7 +9,8 @@ import type { Atom, createStore } from 'jotai';
 
 import { settings } from '@/config';
 
-import { basicAuthorization, loadable, type Loadable } from '@/atoms/queries/request';
+import { basicAuthorization } from '@/atoms/queries/request';
+import { loadable, type Loadable } from '@/atoms/queries/loadable';
 
 export { realDelay };
 

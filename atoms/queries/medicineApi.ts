@@ -4,13 +4,9 @@ import { atom } from 'jotai';
 import type { Medicine } from '@/lib/records';
 import { reportError } from '@/platform/log/report';
 
-import {
-  apiRequest,
-  checkAnswer,
-  lazySchema,
-  refreshableAtom,
-  REQUEST_TIMEOUT_MS,
-} from './request';
+import { apiRequest, REQUEST_TIMEOUT_MS } from './request';
+import { checkAnswer, lazySchema } from './answer-check';
+import { refreshableAtom } from './loadable';
 
 /** The medicine search text; memory only, starts empty. */
 export const medicineAtcSearch = atom('');

@@ -22,7 +22,7 @@ import {
   $submitPatient,
   patientAtom,
 } from '@/atoms/prescribe';
-import { loadable, valueMaybe } from '@/atoms/queries/request';
+import { loadable, valueMaybe } from '@/atoms/queries/loadable';
 import { sortedPatientStorageList } from '@/atoms/storage/patients';
 import { DutchAddress } from '@/components/dutch-address';
 import { formStyles } from '@/components/form-styles';
