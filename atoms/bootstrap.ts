@@ -54,3 +54,14 @@ export function setRootBackground(color: string): void {
     .setRootBackgroundColor(color)
     .catch((error) => reportError('Setting the root background failed', error));
 }
+
+/** Hides the splash; false (logged) when that failed, and the splash then stays. */
+export function hideSplash(): Promise<boolean> {
+  return splashScreen.hide().then(
+    () => true,
+    (error: unknown) => {
+      log('hiding the splash screen failed', String(error));
+      return false;
+    },
+  );
+}

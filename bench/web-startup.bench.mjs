@@ -105,7 +105,7 @@ function chunkSources(dir) {
     const map = join(js, `${name}.map`);
     if (!existsSync(map)) throw new Error(`no source map beside ${name}`);
     const list = JSON.parse(readFileSync(map, 'utf8')).sources.map((source) =>
-      source.startsWith(root) ? source.slice(root.length) : source,
+      (source.startsWith(root) ? source.slice(root.length) : source).replace(/^\//, ''),
     );
     sources.set(`/_expo/static/js/web/${name}`, list);
   }

@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 import { resetDoubles } from './doubles';
 
 // Worklets has no native part under jest; its mock runs animations on jest's timers.
@@ -16,4 +18,35 @@ jest.mock('expo-constants', () => {
 
 beforeEach(() => {
   resetDoubles();
+});
+
+// A test fails on a console.error it did not expect, React's act() warnings among them. A test
+// that expects one replaces this with its own `jest.spyOn(console, 'error').mockImplementation`.
+const unexpectedErrors: string[] = [];
+
+beforeEach(() => {
+  unexpectedErrors.length = 0;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    unexpectedErrors.push(
+      args.map((arg) => (arg instanceof Error ? arg.stack : String(arg))).join(' '),
+    );
+  });
+});
+
+afterEach(() => {
+  const found = unexpectedErrors.splice(0);
+  if (found.length === 0) return;
+  const act = found.some((text) => text.includes('not wrapped in act('));
+  throw new Error(
+    [
+      `console.error was called ${found.length} time(s) during this test:`,
+      ...found.map((text) => `  ${text.split('\n').slice(0, 3).join('\n    ')}`),
+      act
+        ? 'An act() warning: a state update happened after the test stopped waiting. Await what ' +
+          'causes it (findBy*, waitFor, or `await act(async () => ...)` around the step), or ' +
+          'unmount before it lands.'
+        : 'If the test expects this error, spy on it and assert it: ' +
+          "jest.spyOn(console, 'error').mockImplementation(() => undefined).",
+    ].join('\n'),
+  );
 });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { setTimeout as realDelay } from 'node:timers/promises';
 import { runInThisContext } from 'node:vm';
 
+import { act } from '@testing-library/react-native';
 import type { Atom, createStore } from 'jotai';
 
 import { settings } from '@/config';
@@ -120,12 +121,16 @@ export async function eventually<T>(
 ): Promise<T> {
   const started = Date.now();
   for (;;) {
-    const value = await read();
+    // Inside act: an answer that lands while this waits may update a rendered screen.
+    let value!: T;
+    await act(async () => {
+      value = await read();
+    });
     if (done(value)) return value;
     if (Date.now() - started > timeoutMs) {
       throw new Error(`Still not there after ${timeoutMs} ms: ${JSON.stringify(value)}`);
     }
-    await realDelay(5);
+    await act(() => realDelay(5));
   }
 }
 
