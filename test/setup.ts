@@ -27,9 +27,7 @@ const unexpectedErrors: string[] = [];
 beforeEach(() => {
   unexpectedErrors.length = 0;
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    unexpectedErrors.push(
-      args.map((arg) => (arg instanceof Error ? arg.stack : String(arg))).join(' '),
-    );
+    unexpectedErrors.push(format(...args));
   });
 });
 
