@@ -8,7 +8,7 @@ module.exports = {
   // .mjs tests are Node's own (node --test), run as a step of npm test.
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/', '\\.mjs$'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*|@scure/.*|@ronradtke/.*|react-native-paper|react-native-element-dropdown|react-native-mask-input|jotai|posthog-react-native|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*|@scure/.*|@ronradtke/.*|react-native-paper|react-native-mask-input|jotai|posthog-react-native|standard-navigation))',
   ],
   transform: {
     '\\.md$': '<rootDir>/test/text-asset-transform.js',
