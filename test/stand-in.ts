@@ -46,8 +46,20 @@ export type StandIn = {
   stop(): void;
 };
 
+/**
+ * Fails a unit test that starts a server or a browser: such a file belongs to the other jest
+ * project (jest.config.js).
+ */
+export function refuseInUnitTests(what: string): void {
+  if ((globalThis as { scriviaJestProject?: string }).scriviaJestProject !== 'unit') return;
+  throw new Error(
+    `${what} in the unit project: add this test file to withServiceOrBrowser in jest.config.js.`,
+  );
+}
+
 /** Starts `npm run service` on a free port and points the app's settings at it. */
 export async function startStandIn(): Promise<StandIn> {
+  refuseInUnitTests('The stand-in service');
   const child = spawn(process.execPath, ['service/start.mjs'], {
     cwd: path.resolve(__dirname, '..'),
     env: { ...process.env, SCRIVIA_SERVICE_PORT: '0', SCRIVIA_SERVICE_QUIET: '1' },
