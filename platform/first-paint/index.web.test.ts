@@ -13,11 +13,9 @@ function fakeObserver(supported = true) {
     }
     disconnect() {}
   }
-  jest.replaceProperty(
-    globalThis,
-    'PerformanceObserver',
-    FakePerformanceObserver as unknown as typeof PerformanceObserver,
-  );
+  jest
+    .spyOn(globalThis, 'PerformanceObserver', 'get')
+    .mockReturnValue(FakePerformanceObserver as unknown as typeof PerformanceObserver);
   return (name: string) => {
     const entries = { getEntriesByName: (asked: string) => (asked === name ? [{ name }] : []) };
     observers.forEach((callback) => callback(entries));
@@ -34,7 +32,10 @@ function load(): FirstPaint {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('runs the work once, in order, only after the first contentful paint; later work too', () => {
   const paint = fakeObserver();
