@@ -4,17 +4,13 @@
 import { createStandIn, development } from '../service/server.mjs';
 import { serviceRoutes } from '../service/routes.mjs';
 import { exportWeb } from './export-web.mjs';
-import { ensurePortFree, exitOnSettingError, listenOn, readPort } from './ports.mjs';
+import { exitOnSettingError, freeScriptPorts, listenOn } from './ports.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const host = development.serviceHost;
 
 async function main() {
-  const servicePort = readPort('SCRIVIA_SERVICE_PORT', development.servicePort);
-  const webPort = readPort('SCRIVIA_WEB_PORT', 8081);
-  // Before the build, so a busy port costs no minute of building.
-  await ensurePortFree('SCRIVIA_SERVICE_PORT', servicePort, host);
-  await ensurePortFree('SCRIVIA_WEB_PORT', webPort, host);
+  const { servicePort, webPort } = await freeScriptPorts(host, development.servicePort);
 
   const serviceUrl = process.env.SCRIVIA_SERVICE_URL ?? `http://${host}:${servicePort}`;
   try {

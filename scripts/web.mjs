@@ -5,16 +5,12 @@ import { spawn } from 'node:child_process';
 
 import { createStandIn, development } from '../service/server.mjs';
 import { serviceRoutes } from '../service/routes.mjs';
-import { ensurePortFree, exitOnSettingError, listenOn, readPort } from './ports.mjs';
+import { exitOnSettingError, freeScriptPorts, listenOn } from './ports.mjs';
 
 const host = development.serviceHost;
 
 async function main() {
-  const servicePort = readPort('SCRIVIA_SERVICE_PORT', development.servicePort);
-  const webPort = readPort('SCRIVIA_WEB_PORT', 8081);
-  // Expo asks before moving to another port when its own is taken; here the setting decides.
-  await ensurePortFree('SCRIVIA_SERVICE_PORT', servicePort, host);
-  await ensurePortFree('SCRIVIA_WEB_PORT', webPort, host);
+  const { servicePort, webPort } = await freeScriptPorts(host, development.servicePort);
 
   const standIn = createStandIn({
     routes: serviceRoutes(),
