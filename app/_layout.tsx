@@ -15,6 +15,7 @@ import {
   withCrashReporting,
 } from '@/atoms/bootstrap';
 import { GestureRoot } from '@/components/gesture-root';
+import { paperIconSettings } from '@/components/icon';
 import { AnalyticsProvider } from '@/platform/analytics';
 import { darkNavigationTheme, darkTheme, lightNavigationTheme, lightTheme } from '@/theme/themes';
 
@@ -39,7 +40,7 @@ function App() {
         <StatusBar style="auto" />
         <AnalyticsProvider client={analytics}>
           <StoreProvider store={store}>
-            <PaperProvider theme={theme}>
+            <PaperProvider theme={theme} settings={paperIconSettings}>
               <ThemeProvider value={navigationTheme}>
                 <Slot />
               </ThemeProvider>

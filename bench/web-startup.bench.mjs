@@ -126,7 +126,13 @@ async function load(browser, url) {
   const page = await context.newPage();
   await page.addInitScript(observePaint);
   await page.goto(url);
-  const handle = await page.waitForFunction(() => window.__fcp, undefined, { timeout: 30000 });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const handle = await page
+    .waitForFunction(() => window.__fcp, undefined, { timeout: 30000 })
+    .catch(() => {
+      throw new Error(`${url}: no first contentful paint in 30 s ${JSON.stringify(errors)}`);
+    });
   const paint = await handle.jsonValue();
   const early = await page.evaluate(
     (at) =>

@@ -1,6 +1,7 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Text } from 'react-native';
+import type { PaperProvider } from 'react-native-paper';
 
 import { firstPaint } from '@/platform/first-paint';
 
@@ -65,3 +66,12 @@ export function Icon(props: IconProps) {
   const { name: _name, size, color: _color, style, ...textProps } = shown;
   return <Text {...textProps} style={[style, { width: size, height: size }]} />;
 }
+
+type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+
+/** The UI kit's settings that make it draw its glyphs with this family, as decoration. */
+export const paperIconSettings: PaperSettings = {
+  icon: ({ name, color, size, testID }) => (
+    <Icon name={name} color={color} size={size} testID={testID} />
+  ),
+};

@@ -28,18 +28,11 @@ describe('build settings', () => {
     ['a stand-in on this computer', 'http://127.0.0.1:4327', 'phc_scrivia_stand_in'],
     ['a real service', 'https://service.example', ''],
   ])('analytics defaults for %s (%s)', (_name, serviceUrl, key) => {
-    const saved = process.env.SCRIVIA_SERVICE_URL;
-    process.env.SCRIVIA_SERVICE_URL = serviceUrl;
-    try {
-      jest.isolateModules(() => {
-        const extra = jest.requireActual('../app.config').default({ config: {} }).extra;
-        expect(extra.posthogKey).toBe(key);
-        expect(extra.posthogHost).toBe(key ? serviceUrl : '');
-      });
-    } finally {
-      if (saved === undefined) delete process.env.SCRIVIA_SERVICE_URL;
-      else process.env.SCRIVIA_SERVICE_URL = saved;
-    }
+    const { extra } = jest
+      .requireActual('../app.config')
+      .appConfig({}, { SCRIVIA_SERVICE_URL: serviceUrl });
+    expect(extra.posthogKey).toBe(key);
+    expect(extra.posthogHost).toBe(key ? serviceUrl : '');
   });
 
   it('trims trailing slashes from base addresses', () => {

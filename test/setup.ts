@@ -8,10 +8,16 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 // The real crash reporter starts a timer at import; tests never load it.
 jest.mock('@sentry/react-native', () => ({}));
 
-// jest-expo has no build manifest: give the app the committed development settings.
+// jest-expo has no build manifest: give the app the committed development settings, and in the
+// tests that talk to the stand-in the address of this file's stand-in, as a build would have it.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const appConfig = jest.requireActual('../app.config').default({ config: {} });
+  const withService =
+    (globalThis as { scriviaJestProject?: string }).scriviaJestProject === 'service and browser';
+  const environment = withService
+    ? { ...process.env, SCRIVIA_SERVICE_URL: jest.requireActual('./stand-in-address').standInUrl() }
+    : process.env;
+  const appConfig = jest.requireActual('../app.config').appConfig({}, environment);
   const constants = { ...actual.default, expoConfig: appConfig };
   return { __esModule: true, ...actual, default: constants };
 });

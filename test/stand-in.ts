@@ -10,6 +10,8 @@ import type { Atom, createStore } from 'jotai';
 
 import { settings } from '@/config';
 
+import { standInPort } from './stand-in-address';
+
 import { basicAuthorization } from '@/atoms/queries/request';
 import { loadable, type Loadable } from '@/atoms/queries/loadable';
 
@@ -57,12 +59,16 @@ export function refuseInUnitTests(what: string): void {
   );
 }
 
-/** Starts `npm run service` on a free port and points the app's settings at it. */
+/** Starts `npm run service` on this file's port, the one the app's settings name. */
 export async function startStandIn(): Promise<StandIn> {
   refuseInUnitTests('The stand-in service');
   const child = spawn(process.execPath, ['service/start.mjs'], {
     cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, SCRIVIA_SERVICE_PORT: '0', SCRIVIA_SERVICE_QUIET: '1' },
+    env: {
+      ...process.env,
+      SCRIVIA_SERVICE_PORT: String(standInPort()),
+      SCRIVIA_SERVICE_QUIET: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -74,7 +80,9 @@ export async function startStandIn(): Promise<StandIn> {
     });
     child.once('exit', (code) => reject(new Error(`stand-in exited (${code}): ${output}`)));
   });
-  settings.serviceBaseUrl = url;
+  if (url !== settings.serviceBaseUrl) {
+    throw new Error(`stand-in at ${url}, but the app's settings name ${settings.serviceBaseUrl}`);
+  }
   const auth = basicAuthorization(settings.serviceUser, settings.servicePassword);
   const control = async (method: string, controlPath: string, body?: unknown) => {
     const response = await fetch(`${url}${controlPath}`, {

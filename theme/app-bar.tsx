@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 export type HeaderAction = { icon: string; onPress: () => void; accessibilityLabel?: string };
@@ -32,7 +33,12 @@ export function createAppBar(...actions: HeaderAction[]) {
         testID="app-bar"
       >
         {back ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Terug" />
+          // The kit's back action draws its arrow past its icon setting, as an unnamed image.
+          <Appbar.Action
+            icon={Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left'}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Terug"
+          />
         ) : null}
         <Appbar.Content title={options.title ?? route.name} />
         {actions.map((action) => (
