@@ -4,10 +4,19 @@ import { execFileSync } from 'node:child_process';
 
 const host = '127.0.0.1';
 
-/** A port free right now, asked of the system synchronously (a module's top level needs it). */
+/**
+ * A port free right now, asked of the system synchronously (a module's top level needs it). It is
+ * taken below the system's range for ports given out on demand (32768 and up on Linux), so that
+ * no connection or other server is handed it before the stand-in binds it.
+ */
 function freePort(): number {
-  const script = `const s = require('node:net').createServer().listen(0, '${host}', () => {
-    process.stdout.write(String(s.address().port)); s.close(); });`;
+  const script = `const net = require('node:net');
+    const attempt = () => {
+      const port = 20000 + Math.floor(Math.random() * 12000);
+      const s = net.createServer().once('error', attempt)
+        .listen(port, '${host}', () => s.close(() => process.stdout.write(String(port))));
+    };
+    attempt();`;
   return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
 }
 

@@ -123,7 +123,8 @@ export function standInForTests(): StandIn {
     Object.assign(handle, await startStandIn());
   });
   afterAll(() => {
-    handle.stop();
+    // Absent when the stand-in did not start; that failure is the test's already.
+    handle.stop?.();
     globalThis.fetch = stub;
   });
   beforeEach(async () => {
