@@ -1,4 +1,6 @@
-// Metro as Expo ships it, plus the licence report's Markdown files as shipped assets.
+// Metro as Expo ships it, plus the licence report's Markdown files as shipped assets. Requires
+// evaluated on first use (`inlineRequires`) were measured and dropped: web first paint 1.65 times
+// the blank app's with them, 1.65-1.70 without (bench/web-startup.bench.mjs).
 //
 // The bundle carries the app's config (settings in `extra`, version, ...) inlined at transform
 // time, which Metro's cache key does not see: keyed by it too, a warm cache never ships the
