@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { RESET } from 'jotai/utils';
 
-import { preloadedAtom, preloader } from '@/atoms/queries/request';
+import { preloadedAtom, preloader } from '@/atoms/queries/seeded-identifier';
 import { currentCompanyDetailsStorage, manualAddressStorage } from '@/atoms/storage/company';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import { settings } from '@/config';

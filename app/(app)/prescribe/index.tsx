@@ -23,7 +23,7 @@ import {
   $undoDeletePatient,
   patientAtom,
 } from '@/atoms/prescribe';
-import { loadable, valueMaybe } from '@/atoms/queries/request';
+import { loadable, valueMaybe } from '@/atoms/queries/loadable';
 import { sortedPatientStorageList } from '@/atoms/storage/patients';
 import { Dialog } from '@/components/dialog';
 import { DutchAddress } from '@/components/dutch-address';
