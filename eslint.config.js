@@ -92,16 +92,9 @@ module.exports = defineConfig([
     rules: screenBoundary,
   },
   {
-    // The lock's device calls (biometrics, app state, the portal's report): moves to actions.
-    files: [
-      'components/login/**',
-      'hooks/use-fingerprint.ts',
-      'hooks/use-extra-security.ts',
-      // Reading the shipped licence files and reporting a switch that cannot be read: moves to
-      // actions.
-      'hooks/use-licence-text.ts',
-      'hooks/use-feature-switch.ts',
-    ],
+    // Reading the shipped licence files and reporting a switch that cannot be read: moves to
+    // actions.
+    files: ['hooks/use-licence-text.ts', 'hooks/use-feature-switch.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: restrictedDevicePaths, patterns: iconPatterns }],
     },

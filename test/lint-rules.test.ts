@@ -48,25 +48,31 @@ describe('device services stay out of route files', () => {
     ]);
   });
 
-  it.each(['components/home/probe.tsx', 'hooks/use-probe.ts', 'app/_layout.tsx'])(
-    'holds %s to the same boundary, render-only pieces allowed by name',
-    async (filePath) => {
-      const code = probe(
-        '@/platform/biometrics',
-        '@/platform/splash',
-        '@/platform/log/report',
-        '@/platform/first-paint',
-        '@/platform/orientation',
-        '@/platform/analytics',
-        '@/atoms/bootstrap',
-      );
-      expect(await restrictedImports(filePath, code)).toEqual([
-        '@/platform/biometrics',
-        '@/platform/splash',
-        '@/platform/log/report',
-      ]);
-    },
-  );
+  it.each([
+    'components/home/probe.tsx',
+    'hooks/use-probe.ts',
+    'app/_layout.tsx',
+    // The lock's files, once allowed their own device calls.
+    'components/login/login-wall.tsx',
+    'components/login/login-portal.tsx',
+    'hooks/use-fingerprint.ts',
+    'hooks/use-extra-security.ts',
+  ])('holds %s to the same boundary, render-only pieces allowed by name', async (filePath) => {
+    const code = probe(
+      '@/platform/biometrics',
+      '@/platform/splash',
+      '@/platform/log/report',
+      '@/platform/first-paint',
+      '@/platform/orientation',
+      '@/platform/analytics',
+      '@/atoms/bootstrap',
+    );
+    expect(await restrictedImports(filePath, code)).toEqual([
+      '@/platform/biometrics',
+      '@/platform/splash',
+      '@/platform/log/report',
+    ]);
+  });
 
   it('lets a type from the platform layer through, but no value', async () => {
     const code =
