@@ -92,14 +92,6 @@ module.exports = defineConfig([
     rules: screenBoundary,
   },
   {
-    // Reading the shipped licence files and reporting a switch that cannot be read: moves to
-    // actions.
-    files: ['hooks/use-licence-text.ts', 'hooks/use-feature-switch.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: restrictedDevicePaths, patterns: iconPatterns }],
-    },
-  },
-  {
     // Node scripts: the stand-in service, the e2e and bench runners, build helpers.
     files: ['**/*.mjs', 'scripts/**/*.js'],
     languageOptions: { globals: globals.node },

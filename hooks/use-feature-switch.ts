@@ -1,27 +1,23 @@
+import { useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 
+import { $readFeatureSwitch } from '@/atoms/feature-switch';
 import type { Analytics } from '@/platform/analytics';
-import { reportError } from '@/platform/log/report';
 
 /**
  * A remote feature switch of the analytics client, following it as the switches arrive: false
  * while not yet delivered, without a client, or when reading it fails.
  */
 export function useFeatureSwitch(analytics: Analytics | undefined, flag: string): boolean {
+  const readSwitch = useSetAtom($readFeatureSwitch);
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
     if (!analytics) return undefined;
     let live = true;
     const read = () => {
-      analytics.isFeatureEnabled(flag).then(
-        (value) => {
-          if (live) setEnabled(value === true);
-        },
-        (error: unknown) => {
-          reportError(`Reading the feature switch ${flag} failed`, error);
-          if (live) setEnabled(false);
-        },
-      );
+      void readSwitch({ analytics, flag }).then((value) => {
+        if (live) setEnabled(value);
+      });
     };
     const unsubscribe = analytics.onFeatureFlags(read);
     read();
@@ -29,6 +25,6 @@ export function useFeatureSwitch(analytics: Analytics | undefined, flag: string)
       live = false;
       unsubscribe();
     };
-  }, [analytics, flag]);
+  }, [analytics, flag, readSwitch]);
   return analytics !== undefined && enabled;
 }

@@ -1,39 +1,27 @@
+import { useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 
-import { assetLoader, type AssetModule } from '@/platform/asset-loader';
-import { reportError } from '@/platform/log/report';
-
-export const LICENCE_UNREADABLE = 'Kan licentie bestand niet lezen, probeer het later nog eens.';
+import { $readJoinedTextAssets } from '@/atoms/shipped-texts';
+import type { AssetModule } from '@/platform/asset-loader';
 
 /**
- * The texts of shipped files joined by "\n", in the order given: undefined until the loader has
- * them, the message when any has no local file or cannot be read.
+ * The texts of shipped files joined by "\n", in the order given: undefined until they are read,
+ * the unreadable message when any has no local file or cannot be read.
  */
 export function useJoinedTextAssets(modules: AssetModule[]): string | undefined {
-  const files = assetLoader.useAssetFiles(modules);
-  const key = files === undefined ? undefined : JSON.stringify(files);
+  const readTexts = useSetAtom($readJoinedTextAssets);
+  const key = JSON.stringify(modules);
   const [read, setRead] = useState<{ key: string; text: string }>();
-  const missing = files?.some((uri) => uri === null) ?? false;
 
   useEffect(() => {
-    if (key === undefined || missing) return;
     let current = true;
-    const uris = JSON.parse(key) as string[];
-    Promise.all(uris.map((uri) => assetLoader.readText(uri))).then(
-      (texts) => {
-        if (current) setRead({ key, text: texts.join('\n') });
-      },
-      (error: unknown) => {
-        reportError('Reading the licence files failed', error);
-        if (current) setRead({ key, text: LICENCE_UNREADABLE });
-      },
-    );
+    void readTexts(JSON.parse(key) as AssetModule[]).then((text) => {
+      if (current) setRead({ key, text });
+    });
     return () => {
       current = false;
     };
-  }, [key, missing]);
+  }, [key, readTexts]);
 
-  if (files === undefined) return undefined;
-  if (missing) return LICENCE_UNREADABLE;
   return read !== undefined && read.key === key ? read.text : undefined;
 }

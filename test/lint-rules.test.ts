@@ -52,11 +52,13 @@ describe('device services stay out of route files', () => {
     'components/home/probe.tsx',
     'hooks/use-probe.ts',
     'app/_layout.tsx',
-    // The lock's files, once allowed their own device calls.
+    // Files once allowed their own device calls.
     'components/login/login-wall.tsx',
     'components/login/login-portal.tsx',
     'hooks/use-fingerprint.ts',
     'hooks/use-extra-security.ts',
+    'hooks/use-licence-text.ts',
+    'hooks/use-feature-switch.ts',
   ])('holds %s to the same boundary, render-only pieces allowed by name', async (filePath) => {
     const code = probe(
       '@/platform/biometrics',

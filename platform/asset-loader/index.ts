@@ -1,4 +1,4 @@
-import { useAssets } from 'expo-asset';
+import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
 import type { AssetLoader } from './types';
@@ -6,9 +6,9 @@ import type { AssetLoader } from './types';
 export type { AssetLoader, AssetModule } from './types';
 
 export const assetLoader: AssetLoader = {
-  useAssetFiles: (modules) => {
-    const [assets] = useAssets(modules);
-    return assets?.map((asset) => asset.localUri ?? null);
+  loadFiles: async (modules) => {
+    const assets = await Asset.loadAsync(modules);
+    return assets.map((asset) => asset.localUri ?? null);
   },
   readText: (uri) => new File(uri).text(),
 };

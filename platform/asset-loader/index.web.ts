@@ -1,13 +1,13 @@
-import { useAssets } from 'expo-asset';
+import { Asset } from 'expo-asset';
 
 import type { AssetLoader } from './types';
 
 export type { AssetLoader, AssetModule } from './types';
 
 export const assetLoader: AssetLoader = {
-  useAssetFiles: (modules) => {
-    const [assets] = useAssets(modules);
-    return assets?.map((asset) => asset.localUri ?? null);
+  loadFiles: async (modules) => {
+    const assets = await Asset.loadAsync(modules);
+    return assets.map((asset) => asset.localUri ?? null);
   },
   readText: async (uri) => {
     const response = await fetch(uri);

@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 import { registerDouble } from '@/test/doubles';
 
 import type { AssetLoader } from './types';
@@ -18,19 +16,17 @@ export const assetLoaderDouble = {
 const uriOf = (name: string) => `file:///assets/${name}`;
 
 export const assetLoader: AssetLoader = {
-  useAssetFiles: (modules) => {
-    const [arrived, setArrived] = useState(false);
-    useEffect(() => {
+  loadFiles: (modules) =>
+    new Promise((resolve) => {
+      // Not ready: the assets never arrive.
       if (!assetLoaderDouble.ready) return;
-      const timer = setTimeout(() => setArrived(true), 0);
-      return () => clearTimeout(timer);
-    }, []);
-    if (!arrived) return undefined;
-    return modules.map((module) => {
-      const name = String(module);
-      return assetLoaderDouble.files.has(name) ? uriOf(name) : null;
-    });
-  },
+      resolve(
+        modules.map((module) => {
+          const name = String(module);
+          return assetLoaderDouble.files.has(name) ? uriOf(name) : null;
+        }),
+      );
+    }),
   readText: async (uri) => {
     const name = uri.replace('file:///assets/', '');
     const text = assetLoaderDouble.files.get(name);

@@ -2,10 +2,7 @@
 export type AssetModule = number;
 
 export type AssetLoader = {
-  /**
-   * The local file location of each shipped asset, in order: undefined while they are not on
-   * the device yet, null for one without a local file.
-   */
-  useAssetFiles(modules: AssetModule[]): (string | null)[] | undefined;
+  /** The local file location of each shipped asset, in order, once on the device: null for one without a local file. */
+  loadFiles(modules: AssetModule[]): Promise<(string | null)[]>;
   readText(uri: string): Promise<string>;
 };

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { deviceIdAtom } from '@/atoms/device';
 import { biometricSecurityEnabledAtom } from '@/atoms/security';
 import { settings } from '@/config';
-import { LICENCE_UNREADABLE } from '@/hooks/use-licence-text';
+import { LICENCE_UNREADABLE } from '@/atoms/shipped-texts';
 import { assetLoaderDouble } from '@/platform/asset-loader/testing';
 import { biometricsDouble } from '@/platform/biometrics/testing';
 import { clipboardDouble } from '@/platform/clipboard/testing';
