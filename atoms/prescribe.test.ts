@@ -6,6 +6,7 @@ import type { Patient } from '@/lib/records';
 import { analyticsDouble, createAnalytics } from '@/platform/analytics/testing';
 import { crashReports } from '@/platform/crash-reporting/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
+import { oxycodon, paracetamol } from '@/test/fixtures/document-records';
 import { morfine } from '@/test/fixtures/medicines';
 import { patient } from '@/test/fixtures/patients';
 
@@ -14,8 +15,11 @@ import {
   $erasePatient,
   $loadPatient,
   $makeRecipe,
+  $removeMedicine,
+  $restoreMedicine,
   $submitPatient,
   medicationAtom,
+  medicationsAtom,
   patientAtom,
 } from './prescribe';
 import { sortedPatientStorageList } from './storage/patients';
@@ -132,5 +136,65 @@ describe('$makeRecipe', () => {
       disclaimer: true,
     });
     expect(analyticsDouble.events).toEqual(['medicine_selected']);
+  });
+});
+
+describe('several medicines', () => {
+  // As the screen holds it: the picked form is one of the medicine's own.
+  const made = (medication: typeof paracetamol) => ({
+    ...emptyMedicationValues(),
+    ...medication,
+    name: { ...medication.name, forms: [medication.form!] },
+  });
+  const amoxicilline = {
+    ...paracetamol,
+    name: { name: 'Amoxicilline', forms: [] },
+    form: { form: 'capsule', atcCode: 'J01CA04', sizes: ['500'] },
+  };
+
+  it('adds at one past the last, changes in place, and keeps the first as `medicationAtom`', () => {
+    const store = createStore();
+    expect(store.set($makeRecipe, { values: made(paracetamol) })).toBe(true);
+    expect(store.set($makeRecipe, { values: made(amoxicilline), index: 1 })).toBe(true);
+    expect(store.get(medicationsAtom).map((each) => each.name.name)).toEqual([
+      'Paracetamol',
+      'Amoxicilline',
+    ]);
+    store.set($makeRecipe, { values: made({ ...paracetamol, amount: '40' }), index: 0 });
+    expect(store.get(medicationsAtom).map((each) => each.amount)).toEqual(['40', '20']);
+    expect(store.get(medicationAtom)?.amount).toBe('40');
+    store.set(medicationAtom, RESET);
+    expect(store.get(medicationsAtom)).toEqual([]);
+  });
+
+  it.each([
+    ['an Opiumwet medicine beside another', [paracetamol], oxycodon, 1, false],
+    ['another beside an Opiumwet medicine', [oxycodon], paracetamol, 1, false],
+    ['an Opiumwet medicine replacing the only one', [paracetamol], oxycodon, 0, true],
+    [
+      'an Opiumwet medicine changed in a prescription of others',
+      [paracetamol, amoxicilline],
+      oxycodon,
+      0,
+      false,
+    ],
+    ['a medicine without words beside others', [paracetamol, amoxicilline], paracetamol, 2, true],
+  ])('%s: kept %s', (_case, before, medication, index, kept) => {
+    const store = createStore();
+    store.set(medicationsAtom, before);
+    expect(store.set($makeRecipe, { values: made(medication), index, analytics })).toBe(kept);
+    expect(store.get(medicationsAtom).length).toBe(
+      kept ? Math.max(before.length, index + 1) : before.length,
+    );
+    expect(analyticsDouble.events).toEqual(kept ? ['medicine_selected'] : []);
+  });
+
+  it('removes a medicine and puts it back in its place', () => {
+    const store = createStore();
+    store.set(medicationsAtom, [paracetamol, amoxicilline, paracetamol]);
+    const removed = store.set($removeMedicine, 1)!;
+    expect(store.get(medicationsAtom)).toEqual([paracetamol, paracetamol]);
+    store.set($restoreMedicine, { index: 1, medication: removed });
+    expect(store.get(medicationsAtom)).toEqual([paracetamol, amoxicilline, paracetamol]);
   });
 });

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { atomWithReset, RESET } from 'jotai/utils';
 
 import { toMedication, type MedicationValues } from '@/lib/medication-form';
+import { isOpiumwetMedicine } from '@/lib/prescription-document';
 import type { Medication, Patient } from '@/lib/records';
 import type { Analytics } from '@/platform/analytics';
 import { reportError } from '@/platform/log/report';
@@ -12,8 +13,35 @@ import { secureStoredAtom } from './storage/secure-storage';
 /** The patient of the prescription being written; RESET returns it to null. */
 export const patientAtom = atomWithReset<Patient | null>(null);
 
-/** The medication being written; RESET returns it to null. */
-export const medicationAtom = atomWithReset<Medication | null>(null);
+/** The medicines of the prescription being written, in the order added. */
+export const medicationsAtom = atomWithReset<Medication[]>([]);
+
+/**
+ * The first medicine of the prescription, null when there is none. Writing it replaces the first
+ * (or makes it the only one); RESET or null empties the prescription.
+ */
+export const medicationAtom = atom(
+  (get) => get(medicationsAtom)[0] ?? null,
+  (get, set, medication: Medication | null | typeof RESET) => {
+    if (medication === null || medication === RESET) set(medicationsAtom, RESET);
+    else set(medicationsAtom, [medication, ...get(medicationsAtom).slice(1)]);
+  },
+);
+
+/** Why "Maak recept" may not put a medicine on the prescription. */
+export const OPIUMWET_ALONE = 'Een opiumwetmiddel staat op een eigen recept.';
+
+/** Whether `medication` may stand at `index` beside the prescription's other medicines. */
+export function mayJoin(medications: readonly Medication[], index: number, medication: Medication) {
+  const others = medications.filter((_, at) => at !== index);
+  return (
+    others.length === 0 || (!isOpiumwetMedicine(medication) && !others.some(isOpiumwetMedicine))
+  );
+}
+
+/** The number of medicines the prescription holds once `index` is filled. */
+export const countWith = (medications: readonly Medication[], index: number) =>
+  Math.max(medications.length, index + 1);
 
 /** The share sheet or the store-review request is open: keeps the lock away. */
 export const $isSharing = atom(false);
@@ -21,12 +49,51 @@ export const $isSharing = atom(false);
 /** How many prescriptions went through the share sheet. */
 export const prescriptionCountAtom = secureStoredAtom<number>('prescription_count.v1', 0);
 
-/** "Maak recept" with checked values: the medication as its shown fields hold it. */
+/**
+ * "Maak recept" with checked values: the medication as its shown fields hold it, at `index` of
+ * the prescription (the first by default; one past the last adds it). False, and nothing kept,
+ * when an Opiumwet medicine would share the prescription.
+ */
 export const $makeRecipe = atom(
   null,
-  (_get, set, { values, analytics }: { values: MedicationValues; analytics?: Analytics }) => {
+  (
+    get,
+    set,
+    {
+      values,
+      analytics,
+      index = 0,
+    }: { values: MedicationValues; analytics?: Analytics; index?: number },
+  ): boolean => {
+    const medication = toMedication(values);
+    const medications = get(medicationsAtom);
+    if (!mayJoin(medications, index, medication)) return false;
     analytics?.capture('medicine_selected');
-    set(medicationAtom, toMedication(values));
+    const next = [...medications];
+    next[Math.min(index, medications.length)] = medication;
+    set(medicationsAtom, next);
+    return true;
+  },
+);
+
+/** "Verwijderen" on the preview: the medicine at `index` leaves the prescription. */
+export const $removeMedicine = atom(null, (get, set, index: number): Medication | undefined => {
+  const medications = get(medicationsAtom);
+  const removed = medications[index];
+  set(
+    medicationsAtom,
+    medications.filter((_, at) => at !== index),
+  );
+  return removed;
+});
+
+/** "Ongedaan maken": the removed medicine back in its place. */
+export const $restoreMedicine = atom(
+  null,
+  (get, set, { index, medication }: { index: number; medication: Medication }) => {
+    const medications = [...get(medicationsAtom)];
+    medications.splice(Math.min(index, medications.length), 0, medication);
+    set(medicationsAtom, medications);
   },
 );
 

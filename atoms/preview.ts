@@ -2,7 +2,13 @@
 import { atom } from 'jotai';
 import { RESET, unwrap } from 'jotai/utils';
 
-import { $isSharing, medicationAtom, patientAtom, prescriptionCountAtom } from '@/atoms/prescribe';
+import {
+  $isSharing,
+  medicationAtom,
+  medicationsAtom,
+  patientAtom,
+  prescriptionCountAtom,
+} from '@/atoms/prescribe';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
@@ -33,7 +39,8 @@ export type PrescriptionInputs = {
   company: CompanyDetails;
   signature: Signature;
   patient: Patient;
-  medication: Medication;
+  /** One medicine as itself, several as their list. */
+  medication: Medication | readonly Medication[];
 };
 
 // Stored records read as absent while they load: the screen keeps its busy indicator.
@@ -49,8 +56,11 @@ export const prescriptionInputsAtom = atom((get): PrescriptionInputs | undefined
   const telephone = get(telephoneValue);
   const signature = get(signatureValue);
   const patient = get(patientAtom);
-  const medication = get(medicationAtom);
-  if (!doctor || !company || !telephone || !signature || !patient || !medication) return undefined;
+  const medications = get(medicationsAtom);
+  if (!doctor || !company || !telephone || !signature || !patient || medications.length === 0) {
+    return undefined;
+  }
+  const medication = medications.length === 1 ? medications[0] : medications;
   return { doctor, company, telephone, signature, patient, medication };
 });
 

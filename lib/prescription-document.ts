@@ -160,9 +160,13 @@ export function quantityWithMarks(medication: Medication, quantity: string): str
   return [quantity, ...marks].filter((part) => part !== '').join(', ');
 }
 
+/** The name the R/ line prints: typed by hand, else the label picked, else the medicine's. */
+export const medicineName = (medication: Medication) =>
+  medication.nameCustom || medication.name.label || medication.name.name;
+
 /** The R/ and S/ lines of one medicine. */
 export function medicineLines(medication: Medication): string {
-  const name = medication.nameCustom || medication.name.label || medication.name.name;
+  const name = medicineName(medication);
   const { strength, quantity } = printedFigures(medication);
   const form = medication.formCustom || medication.form?.form || '';
   const r = closedLine(
