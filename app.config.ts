@@ -23,6 +23,8 @@ export const settingNames = {
 } as const;
 
 const serviceBaseUrl = env(settingNames.serviceBaseUrl, standIn);
+// The stand-in serves the development pages too: they follow the service wherever it was moved.
+const servicePages = serviceBaseUrl.replace(/\/+$/, '');
 // A stand-in on this computer also answers the analytics client; a real service never gets the
 // development key.
 const onLocalStandIn = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/?$/.test(serviceBaseUrl);
@@ -67,9 +69,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // An empty key turns analytics off.
     posthogKey: env(settingNames.posthogKey, onLocalStandIn ? development.analyticsKey : ''),
     posthogHost: env(settingNames.posthogHost, onLocalStandIn ? serviceBaseUrl : ''),
-    makerSiteUrl: env(settingNames.makerSiteUrl, `${standIn}/site`),
+    makerSiteUrl: env(settingNames.makerSiteUrl, `${servicePages}/site`),
     supportEmail: env(settingNames.supportEmail, 'support@scrivia.example'),
-    vektisUrl: env(settingNames.vektisUrl, `${standIn}/site/agb-aanvragen.html`),
-    kompasBaseUrl: env(settingNames.kompasBaseUrl, `${standIn}/site/kompas`),
+    vektisUrl: env(settingNames.vektisUrl, `${servicePages}/site/agb-aanvragen.html`),
+    kompasBaseUrl: env(settingNames.kompasBaseUrl, `${servicePages}/site/kompas`),
   },
 });

@@ -12,7 +12,7 @@ import { log } from '@/platform/log';
 import { initialModalAtom, latestReleasesNotesModalAtom } from './modals';
 import { loadable, type Loadable } from './queries/request';
 import { doctorValidationApi, type ValidationResult } from './queries/validationApi';
-import { pincodeSecurityAtom } from './security';
+import { isVerifiedAtom, pincodeSecurityAtom } from './security';
 import { currentCompanyDetailsStorage } from './storage/company';
 import { currentDoctorDetailsStorage } from './storage/doctor';
 import { currentVerifiedTelephone } from './storage/email-validation';
@@ -141,13 +141,17 @@ export type PopupToOpen = { path: `/popups/${string}`; delayMs: number };
 const LOADING = Symbol('loading');
 const initialModalOrLoading = unwrap(initialModalAtom, () => LOADING);
 const latestReleaseOrLoading = unwrap(latestReleasesNotesModalAtom, () => LOADING);
+const pincodeOrLoading = unwrap(pincodeSecurityAtom, () => LOADING);
 
 /**
  * The first-run popup the home screen opens after its delay; null for none, undefined while the
- * flags load (so a stored "accepted" is never mistaken for the default). A new object at every
- * change of either flag, so the screen restarts its timer then.
+ * flags load (so a stored "accepted" is never mistaken for the default) and while the app is
+ * locked (a popup must never open over the wall's place). A new object at every change of the
+ * flags or the lock, so the screen restarts its timer then.
  */
 export const popupToOpenAtom = atom((get): PopupToOpen | null | undefined => {
+  const pincode = get(pincodeOrLoading);
+  if (pincode === LOADING || (pincode !== undefined && !get(isVerifiedAtom))) return undefined;
   const accepted = get(initialModalOrLoading);
   const lastSeen = get(latestReleaseOrLoading);
   if (accepted === LOADING || lastSeen === LOADING) return undefined;

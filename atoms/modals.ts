@@ -17,12 +17,6 @@ export const latestReleasesNotesModalAtom = keyValueStoredAtom<string | undefine
   undefined,
 );
 
-/**
- * The popup path that the app itself opened, set by `useOpenPopup` just before it navigates
- * there. Only that popup may show while the lock is up; one reached by a link may not.
- */
-export const $appOpenedPopup = atom<string | undefined>(undefined);
-
 // The popup closes without waiting for the stores; a failed write only means it shows again.
 function remember(write: Promise<void>): void {
   write.catch((error: unknown) => reportError('Storing a popup flag failed', error));

@@ -5,12 +5,15 @@ import { startPhoneVerificationApi, verifyPhoneApi } from '@/atoms/queries/phone
 import { currentVerifiedTelephone } from '@/atoms/storage/email-validation';
 import type { Analytics } from '@/platform/analytics';
 import { log } from '@/platform/log';
-import { reportError } from '@/platform/log/report';
+import { noteSaveFailure } from './save-failure';
 
 export const PHONE_VERIFICATION_SWITCH = 'phone-verification';
 
-/** `saved`: stored as verified, the screen is done; `code_sent`: the code form is due. */
-export type SavePhoneOutcome = 'saved' | 'code_sent' | 'too_many_attempts' | 'failed';
+/**
+ * `saved`: stored as verified, the screen is done; `code_sent`: the code form is due;
+ * `not_saved`: the store refused the number (the shared notice says so).
+ */
+export type SavePhoneOutcome = 'saved' | 'code_sent' | 'too_many_attempts' | 'failed' | 'not_saved';
 
 export type SavePhoneRequest = {
   phoneNumber: string;
@@ -27,8 +30,8 @@ export const $savePhoneNumber = atom(
       try {
         await set(currentVerifiedTelephone, { phoneNumber, validated: true });
       } catch (error) {
-        reportError('Saving the telephone number failed', error);
-        return 'failed' satisfies SavePhoneOutcome;
+        noteSaveFailure(set, 'Saving the telephone number failed', error);
+        return 'not_saved' satisfies SavePhoneOutcome;
       }
       return 'saved' satisfies SavePhoneOutcome;
     }
@@ -37,8 +40,8 @@ export const $savePhoneNumber = atom(
       // An outstanding code is dropped before a new one is asked for.
       await set(currentVerifiedTelephone, { phoneNumber, validated: false });
     } catch (error) {
-      reportError('Saving the telephone number failed', error);
-      return 'failed' satisfies SavePhoneOutcome;
+      noteSaveFailure(set, 'Saving the telephone number failed', error);
+      return 'not_saved' satisfies SavePhoneOutcome;
     }
     let started;
     try {
@@ -55,15 +58,18 @@ export const $savePhoneNumber = atom(
         verificationId: started.verificationId,
       });
     } catch (error) {
-      reportError('Saving the telephone number failed', error);
-      return 'failed' satisfies SavePhoneOutcome;
+      noteSaveFailure(set, 'Saving the telephone number failed', error);
+      return 'not_saved' satisfies SavePhoneOutcome;
     }
     return 'code_sent' satisfies SavePhoneOutcome;
   },
 );
 
-/** `verified`: stored as verified, the screen is done; `no_record`: nothing stored to verify. */
-export type VerifyPhoneOutcome = 'verified' | 'invalid' | 'failed' | 'no_record';
+/**
+ * `verified`: stored as verified, the screen is done; `no_record`: nothing stored to verify;
+ * `not_saved`: the store refused the verified number (the shared notice says so).
+ */
+export type VerifyPhoneOutcome = 'verified' | 'invalid' | 'failed' | 'no_record' | 'not_saved';
 
 export type VerifyPhoneRequest = {
   verificationId: string;
@@ -93,8 +99,8 @@ export const $verifyPhoneCode = atom(
       if (!stored) return 'no_record' satisfies VerifyPhoneOutcome;
       await set(currentVerifiedTelephone, { phoneNumber: stored.phoneNumber, validated: true });
     } catch (error) {
-      reportError('Saving the verified telephone number failed', error);
-      return 'failed' satisfies VerifyPhoneOutcome;
+      noteSaveFailure(set, 'Saving the verified telephone number failed', error);
+      return 'not_saved' satisfies VerifyPhoneOutcome;
     }
     return 'verified' satisfies VerifyPhoneOutcome;
   },

@@ -18,11 +18,14 @@ import {
   $removeMedicine,
   $restoreMedicine,
   $submitPatient,
+  $undoDeletePatient,
   medicationAtom,
   medicationsAtom,
   patientAtom,
 } from './prescribe';
 import { sortedPatientStorageList } from './storage/patients';
+
+afterEach(() => jest.restoreAllMocks());
 
 // The double's client: its events land in `analyticsDouble.events`.
 const analytics = createAnalytics({ key: '', host: '' });
@@ -89,6 +92,20 @@ describe('patient workflows', () => {
     expect(await store.get(sortedPatientStorageList)).toEqual([]);
     expect(store.get(patientAtom)).toBe(loaded);
     expect(analyticsDouble.events.at(-1)).toBe('patient_deleted');
+  });
+
+  it('"Ongedaan maken" puts a removed patient back as it was saved, without an event', async () => {
+    const store = createStore();
+    await store.set($submitPatient, { patient: patient('Bakker'), analytics });
+    await store.set($submitPatient, { patient: patient('Jansen', { city: 'Zeist' }), analytics });
+    const before = await store.get(sortedPatientStorageList);
+    const [, jansen] = before!;
+    await store.set($deletePatient, { patient: jansen, analytics });
+    // Later than the save: a restore that stamped anew would show a new moment.
+    jest.spyOn(Date, 'now').mockReturnValue(jansen.lastUsedTsMillis! + 60_000);
+    await store.set($undoDeletePatient, jansen);
+    expect(await store.get(sortedPatientStorageList)).toEqual(before);
+    expect(analyticsDouble.events).toEqual(['patient_saved', 'patient_saved', 'patient_deleted']);
   });
 
   it('the eraser empties the patient and keeps the saved list', async () => {

@@ -5,9 +5,13 @@ import { toMedication, type MedicationValues } from '@/lib/medication-form';
 import { isOpiumwetMedicine } from '@/lib/prescription-document';
 import type { Medication, Patient } from '@/lib/records';
 import type { Analytics } from '@/platform/analytics';
-import { reportError } from '@/platform/log/report';
 
-import { $addToPatientDatabase, $deleteFromPatientDatabase } from './storage/patients';
+import { noteSaveFailure } from './save-failure';
+import {
+  $addToPatientDatabase,
+  $deleteFromPatientDatabase,
+  $restoreToPatientDatabase,
+} from './storage/patients';
 import { secureStoredAtom } from './storage/secure-storage';
 
 /** The patient of the prescription being written; RESET returns it to null. */
@@ -109,8 +113,8 @@ export const $submitPatient = atom(
     try {
       await set($addToPatientDatabase, patient);
     } catch (error) {
-      // The prescription goes on; only the copy in the saved list is missing.
-      reportError('Saving the patient failed', error);
+      // The prescription goes on; the notice says the copy in the saved list is missing.
+      noteSaveFailure(set, 'Saving the patient failed', error);
     }
   },
 );
@@ -124,14 +128,30 @@ export const $loadPatient = atom(
   },
 );
 
-/** Removes a saved patient; the form is not touched. */
+/** Removes a saved patient; the form is not touched. True once the store no longer holds it. */
 export const $deletePatient = atom(
   null,
   async (_get, set, { patient, analytics }: WithAnalytics<{ patient: Patient }>) => {
     analytics?.capture('patient_deleted');
-    await set($deleteFromPatientDatabase, patient);
+    try {
+      await set($deleteFromPatientDatabase, patient);
+      return true;
+    } catch (error) {
+      // The list keeps the patient, as the store does.
+      noteSaveFailure(set, 'Deleting a saved patient failed', error);
+      return false;
+    }
   },
 );
+
+/** "Ongedaan maken" after a removal: the saved patient returns unchanged. */
+export const $undoDeletePatient = atom(null, async (_get, set, patient: Patient) => {
+  try {
+    await set($restoreToPatientDatabase, patient);
+  } catch (error) {
+    noteSaveFailure(set, 'Restoring a saved patient failed', error);
+  }
+});
 
 /** The eraser: no patient; the saved list stays as it is. */
 export const $erasePatient = atom(null, (_get, set) => {

@@ -10,12 +10,13 @@ import { initialModalAtom, latestReleasesNotesModalAtom, redesignModalAtom } fro
 import { prescriptionCountAtom } from './prescribe';
 import {
   $deleteAllData,
-  $registerFailedPincode,
+  $takePincodeAttempt,
   $unlock,
   biometricSecurityEnabledAtom,
   isVerifiedAtom,
   pincodeAttemptsAtom,
   pincodeSecurityAtom,
+  UNREADABLE_PINCODE,
 } from './security';
 import { currentCompanyDetailsStorage, manualAddressStorage } from './storage/company';
 import { currentDoctorDetailsStorage, doctorCachedValidationAtom } from './storage/doctor';
@@ -81,7 +82,7 @@ describe('deleting all data', () => {
   it('resets exactly the six personal values and keeps everything else', async () => {
     const store = createStore();
     await fillEverything(store);
-    await store.set($registerFailedPincode);
+    await store.set($takePincodeAttempt);
     const before = snapshot();
 
     expect(await store.set($deleteAllData)).toBe(true);
@@ -148,7 +149,7 @@ describe('deleting all data with a removal that fails', () => {
     async (failing) => {
       const store = createStore();
       await fillEverything(store);
-      await store.set($registerFailedPincode);
+      await store.set($takePincodeAttempt);
       keyValueDouble.failingRemoves.add(failing);
 
       expect(await store.set($deleteAllData)).toBe(false);
@@ -187,7 +188,7 @@ describe('failed PIN attempts', () => {
   });
 
   const fail = async (store: ReturnType<typeof createStore>, times: number) => {
-    for (let i = 0; i < times; i += 1) await store.set($registerFailedPincode);
+    for (let i = 0; i < times; i += 1) await store.set($takePincodeAttempt);
   };
 
   it('lock out at every third failure for twice the count in seconds, kept across restarts', async () => {
@@ -255,16 +256,58 @@ describe('failed PIN attempts', () => {
     });
   });
 
-  it('count in memory when the store cannot be written, and report it', async () => {
+  it('take no code when the attempt cannot be stored, and report it', async () => {
     const store = createStore();
     await store.get(pincodeAttemptsAtom);
     secureStoreDouble.failing.add('set');
-    await fail(store, 3);
-    expect((await store.get(pincodeAttemptsAtom)).lockedOutUntil).toBe(NOW + 6000);
+    const attempts = [];
+    for (let i = 0; i < 3; i += 1) attempts.push(await store.set($takePincodeAttempt));
+    expect(attempts).toEqual(['not_stored', 'not_stored', 'not_stored']);
+    expect(await store.get(pincodeAttemptsAtom)).toEqual({ failedAttempts: 0, lockedOutUntil: 0 });
     expect(crashReports).toHaveLength(3);
     expect(crashReports[0]).toEqual(
       expect.objectContaining({ extra: { message: 'Storing the failed PIN attempts failed' } }),
     );
+  });
+
+  it('share one count between windows: every attempt reads the store first', async () => {
+    const first = createStore();
+    const second = createStore();
+    // Both windows have loaded the count before either fails.
+    await Promise.all([first.get(pincodeAttemptsAtom), second.get(pincodeAttemptsAtom)]);
+    expect(await first.set($takePincodeAttempt)).toBe('counted');
+    expect(await second.set($takePincodeAttempt)).toBe('counted');
+    expect(await first.set($takePincodeAttempt)).toBe('counted');
+    expect(await second.get(pincodeAttemptsAtom)).toEqual({ failedAttempts: 2, lockedOutUntil: 0 });
+
+    // The third failure, in the first window, locks the second one out as well.
+    expect(await second.set($takePincodeAttempt)).toBe('locked_out');
+    expect(await second.get(pincodeAttemptsAtom)).toEqual({
+      failedAttempts: 3,
+      lockedOutUntil: NOW + 6000,
+    });
+    expect(JSON.parse(secureStoreDouble.entries.get('pincode_attempts')!.value)).toEqual({
+      failedAttempts: 3,
+      lockedOutUntil: NOW + 6000,
+    });
+  });
+});
+
+describe('the stored PIN', () => {
+  it.each([
+    ['4 digits', JSON.stringify('2580'), '2580'],
+    ['a number', '2580', UNREADABLE_PINCODE],
+    ['broken JSON', '"25', UNREADABLE_PINCODE],
+    ['null', 'null', UNREADABLE_PINCODE],
+    ['too short', JSON.stringify('258'), UNREADABLE_PINCODE],
+    ['letters', JSON.stringify('abcd'), UNREADABLE_PINCODE],
+  ])('stored as %s reads as %p', async (_case, text, expected) => {
+    secureStoreDouble.entries.set('pincode', { value: text });
+    expect(await createStore().get(pincodeSecurityAtom)).toBe(expected);
+  });
+
+  it('reads as none only when nothing is stored', async () => {
+    expect(await createStore().get(pincodeSecurityAtom)).toBeUndefined();
   });
 });
 

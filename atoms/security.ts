@@ -5,12 +5,35 @@ import { currentCompanyDetailsStorage } from './storage/company';
 import { currentDoctorDetailsStorage } from './storage/doctor';
 import { currentVerifiedTelephone } from './storage/email-validation';
 import { filteredPatientStorage } from './storage/patients';
-import { secureStoredAtom } from './storage/secure-storage';
+import { readSecureStoredNow, secureStoredAtom } from './storage/secure-storage';
 import { currentSignature } from './storage/signature';
+import { isPincodeText } from '@/lib/pincode';
 import { reportError } from '@/platform/log/report';
 
-/** The PIN code: 4 digits, or absent when none was chosen. */
-export const pincodeSecurityAtom = secureStoredAtom<string | undefined>('pincode', undefined);
+/** A stored PIN that cannot be read: it locks, and no code opens it. */
+export const UNREADABLE_PINCODE = Symbol('unreadable pincode');
+
+export type StoredPincode = string | typeof UNREADABLE_PINCODE | undefined;
+
+const storedPincodeAtom = secureStoredAtom<unknown>(
+  'pincode',
+  undefined,
+  {},
+  { unreadable: UNREADABLE_PINCODE },
+);
+
+/**
+ * The PIN code: 4 digits, absent when none was chosen, or `UNREADABLE_PINCODE` when what is
+ * stored is not 4 digits (a number, broken JSON): that must lock, never count as no PIN.
+ */
+export const pincodeSecurityAtom = atom(
+  async (get): Promise<StoredPincode> => {
+    const stored = await get(storedPincodeAtom);
+    if (stored === undefined) return undefined;
+    return isPincodeText(stored) ? stored : UNREADABLE_PINCODE;
+  },
+  (_get, set, update: string | typeof RESET) => set(storedPincodeAtom, update),
+);
 
 export const biometricSecurityEnabledAtom = secureStoredAtom<boolean>(
   'biometric_security_enabled',
@@ -46,7 +69,8 @@ export type PincodeAttempts = {
 const NO_ATTEMPTS: PincodeAttempts = { failedAttempts: 0, lockedOutUntil: 0 };
 const LOCKOUT_EVERY = 3;
 
-const pincodeAttemptsStorage = secureStoredAtom<unknown>('pincode_attempts', NO_ATTEMPTS);
+const ATTEMPTS_KEY = 'pincode_attempts';
+const pincodeAttemptsStorage = secureStoredAtom<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS);
 
 function toAttempts(stored: unknown): PincodeAttempts {
   if (typeof stored !== 'object' || stored === null) return NO_ATTEMPTS;
@@ -62,13 +86,16 @@ function toAttempts(stored: unknown): PincodeAttempts {
   return { failedAttempts: failedAttempts as number, lockedOutUntil };
 }
 
+// A clock set back after the lock-out began must not stretch it past its own length.
+function capped(attempts: PincodeAttempts): PincodeAttempts {
+  const longest = Date.now() + attempts.failedAttempts * 2000;
+  return attempts.lockedOutUntil > longest ? { ...attempts, lockedOutUntil: longest } : attempts;
+}
+
 /** The kept attempts; a store that cannot be read counts as none, and is reported. */
 export const pincodeAttemptsAtom = atom(async (get): Promise<PincodeAttempts> => {
   try {
-    const attempts = toAttempts(await get(pincodeAttemptsStorage));
-    // A clock set back after the lock-out began must not stretch it past its own length.
-    const longest = Date.now() + attempts.failedAttempts * 2000;
-    return attempts.lockedOutUntil > longest ? { ...attempts, lockedOutUntil: longest } : attempts;
+    return capped(toAttempts(await get(pincodeAttemptsStorage)));
   } catch (error) {
     reportError('Reading the failed PIN attempts failed', error);
     return NO_ATTEMPTS;
@@ -76,19 +103,46 @@ export const pincodeAttemptsAtom = atom(async (get): Promise<PincodeAttempts> =>
 });
 
 /**
- * Counts one wrong code; every third one locks for twice the count in seconds. The new count
- * shows at once; the store write is awaited only to report its failure.
+ * `counted`: this attempt is stored as failed, so the code may be compared now; `locked_out`: a
+ * lock-out runs (another window may have started it), the code is not taken; `not_stored`: the
+ * attempt could not be stored, the code is not taken.
  */
-export const $registerFailedPincode = atom(null, async (get, set) => {
-  const { failedAttempts, lockedOutUntil } = await get(pincodeAttemptsAtom);
-  const count = failedAttempts + 1;
+export type PincodeAttempt = 'counted' | 'locked_out' | 'not_stored';
+
+/**
+ * Takes one attempt: counts it as failed in the store before the code is compared, so that a
+ * reload, a closed window or a killed app right after the entry cannot drop the failure. The
+ * count is read from the store each time, so every window of the app shares it. Every third
+ * failure locks for twice the count in seconds. A right code then calls `$unlock`, which forgets
+ * the attempts again.
+ */
+export const $takePincodeAttempt = atom(null, async (_get, set): Promise<PincodeAttempt> => {
+  let kept: PincodeAttempts;
+  try {
+    kept = capped(toAttempts(await readSecureStoredNow<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS)));
+  } catch (error) {
+    reportError('Reading the failed PIN attempts failed', error);
+    return 'not_stored';
+  }
+  const now = Date.now();
+  if (kept.lockedOutUntil > now) {
+    // Shows the lock-out another window started. The store already holds it, so a failed write
+    // here only leaves this window's view behind until its next attempt.
+    await set(pincodeAttemptsStorage, kept).catch(() => undefined);
+    return 'locked_out';
+  }
+  const count = kept.failedAttempts + 1;
   const next: PincodeAttempts = {
     failedAttempts: count,
-    lockedOutUntil: count % LOCKOUT_EVERY === 0 ? Date.now() + count * 2000 : lockedOutUntil,
+    lockedOutUntil: count % LOCKOUT_EVERY === 0 ? now + count * 2000 : kept.lockedOutUntil,
   };
-  await set(pincodeAttemptsStorage, next).catch((error: unknown) => {
+  try {
+    await set(pincodeAttemptsStorage, next);
+  } catch (error) {
     reportError('Storing the failed PIN attempts failed', error);
-  });
+    return 'not_stored';
+  }
+  return 'counted';
 });
 
 /** Forgets the failed attempts; only a right code or deleting all data does this. */

@@ -1,35 +1,17 @@
 import { createStore } from 'jotai';
 
-import { currentSignature } from '@/atoms/storage/signature';
+import { homeChecklistAtom } from '@/atoms/home';
+import { encryptedAtom } from '@/atoms/storage/secure-storage';
+import { currentSignature, encryptedSignatureStorage } from '@/atoms/storage/signature';
 import { bytesToBase64, utf8ToBytes } from '@/lib/codecs';
 import { analyticsDouble, createAnalytics } from '@/platform/analytics/testing';
 import { crashMessages } from '@/platform/crash-reporting/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
 
 import { SIGNATURE_PNG } from '@/test/fixtures/signature';
-import { $deleteSignature, $saveSignature, isPngDataUrl } from './signature';
+import { $deleteSignature, $saveSignature } from './signature';
 
 const analytics = createAnalytics({ key: 'k', host: 'h' });
-const PNG_BASE64 = SIGNATURE_PNG.slice('data:image/png;base64,'.length);
-
-describe('isPngDataUrl', () => {
-  it.each([
-    ['a PNG data URL', SIGNATURE_PNG, true],
-    ['another media type', `data:image/jpeg;base64,${PNG_BASE64}`, false],
-    ['no base64 marker', `data:image/png,${PNG_BASE64}`, false],
-    ['text that is no Base64', 'data:image/png;base64,iVBORw0K"><script>', false],
-    [
-      'Base64 of other bytes',
-      `data:image/png;base64,${bytesToBase64(utf8ToBytes('<svg/>'))}`,
-      false,
-    ],
-    ['only the PNG signature', `data:image/png;base64,${PNG_BASE64.slice(0, 12)}`, false],
-    ['a page address', 'javascript:alert(1)', false],
-    ['nothing', '', false],
-  ])('%s', (_name, value, expected) => {
-    expect(isPngDataUrl(value)).toBe(expected);
-  });
-});
 
 describe('$saveSignature', () => {
   it('stores a PNG and sends the event', async () => {
@@ -47,6 +29,34 @@ describe('$saveSignature', () => {
     expect(await store.get(currentSignature)).toBe(SIGNATURE_PNG);
     expect(analyticsDouble.events).toEqual([]);
     expect(crashMessages()).toEqual(['The signature pad delivered an image that is not a PNG']);
+  });
+});
+
+describe('the stored signature', () => {
+  // What someone with the device could put there: any text, sealed like a real record.
+  const storeRaw = (value: unknown) =>
+    createStore().set(encryptedAtom<unknown>('raw', encryptedSignatureStorage), value);
+
+  it.each([
+    ['an SVG data URL', 'data:image/svg+xml;base64,PHN2Zy8+'],
+    ['a page address', 'https://example.com/track.png'],
+    [
+      'a PNG prefix over other bytes',
+      `data:image/png;base64,${bytesToBase64(utf8ToBytes('<svg/>'.repeat(4)))}`,
+    ],
+    ['no text', { src: SIGNATURE_PNG }],
+  ])('that is %s reads as none, and home shows "Handtekening" to do', async (_case, value) => {
+    await storeRaw(value);
+    const store = createStore();
+    expect(await store.get(currentSignature)).toBeUndefined();
+    await store.get(homeChecklistAtom);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.get(homeChecklistAtom)?.signature.status).toBe('todo');
+  });
+
+  it('that is a PNG data URL reads back as stored', async () => {
+    await storeRaw(SIGNATURE_PNG);
+    expect(await createStore().get(currentSignature)).toBe(SIGNATURE_PNG);
   });
 });
 

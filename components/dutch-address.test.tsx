@@ -7,7 +7,12 @@ import { HOUSE_NUMBER_ERROR, POSTAL_CODE_ERROR } from '@/lib/dutch-address';
 import { renderWithProviders } from '@/test/render';
 import { realDelay, standInForTests } from '@/test/stand-in';
 
-import { ADDRESS_LOOKUP_QUIET_MS, DutchAddress, type DutchAddressFields } from './dutch-address';
+import {
+  ADDRESS_LOOKUP_QUIET_MS,
+  ADDRESS_NOT_FOUND,
+  DutchAddress,
+  type DutchAddressFields,
+} from './dutch-address';
 
 const ROUTE = 'POST /v1/address/lookup/nld';
 const standIn = standInForTests();
@@ -130,9 +135,12 @@ describe('DutchAddress lookup', () => {
 
     type('Postcode', '1234 AB');
     type('Nummer', '12');
+    expect(screen.queryByText(ADDRESS_NOT_FOUND)).toBeNull();
     await pass(ADDRESS_LOOKUP_QUIET_MS);
     await until(() => field('Straat').props.editable !== false);
     expect(field('Plaats')).not.toBeDisabled();
+    // Said under the address, so that the open fields are not a riddle.
+    expect(screen.getByText(ADDRESS_NOT_FOUND)).toBeTruthy();
     type('Straat', 'Eigen straat');
     type('Plaats', 'Eigen stad');
 
@@ -143,6 +151,7 @@ describe('DutchAddress lookup', () => {
     expect(field('Plaats').props.value).toBe('Utrecht');
     expect(field('Straat')).toBeDisabled();
     expect(field('Plaats')).toBeDisabled();
+    expect(screen.queryByText(ADDRESS_NOT_FOUND)).toBeNull();
     expect((await lookups()).map((entry) => entry.body)).toEqual([
       { postalCode: '1234 AB', houseNumber: 12 },
       { postalCode: '3584CX', houseNumber: 12 },

@@ -23,6 +23,9 @@ import {
 
 export type { DutchAddressFields } from '@/lib/dutch-address';
 
+/** Under the address when the lookup found nothing (or failed): street and city are open. */
+export const ADDRESS_NOT_FOUND = 'Adres niet gevonden, vul straat en plaats zelf in';
+
 /** Quiet time after the user's last change before the address is looked up. */
 export const ADDRESS_LOOKUP_QUIET_MS = 500;
 
@@ -91,7 +94,8 @@ export function DutchAddress<F extends FieldValues & DutchAddressFields>({
   }, [address, lookup]);
 
   const loading = lookup.state === 'loading';
-  const locked = !(lookup.state === 'hasData' && lookup.data === null);
+  const notFound = lookup.state === 'hasData' && lookup.data === null;
+  const locked = !notFound;
   const lineError = LINE_FIELDS.map((name) => errors[name]).find((error) => error !== undefined);
 
   return (
@@ -146,6 +150,11 @@ export function DutchAddress<F extends FieldValues & DutchAddressFields>({
           {loading ? <LoadingGradient style={styles.gradient} /> : null}
         </View>
       ))}
+      {notFound ? (
+        <HelperText type="info" visible style={styles.lineError} accessibilityLiveRegion="polite">
+          {ADDRESS_NOT_FOUND}
+        </HelperText>
+      ) : null}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/themes';
+import { TOUCH_TARGET } from '@/theme/touch-target';
 
 export type TickBoxProps = {
   label: string;
@@ -57,6 +58,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
+    minHeight: TOUCH_TARGET,
     paddingVertical: 8,
     paddingHorizontal: 12,
   },

@@ -15,6 +15,22 @@ const valid = {
   kompasBaseUrl: 'https://kompas.example/',
 };
 
+/** The `extra` that app.config.ts makes for a build against `serviceUrl`. */
+function buildExtra(serviceUrl: string): Record<string, string> {
+  const saved = process.env.SCRIVIA_SERVICE_URL;
+  process.env.SCRIVIA_SERVICE_URL = serviceUrl;
+  try {
+    let extra: Record<string, string> = {};
+    jest.isolateModules(() => {
+      extra = jest.requireActual('../app.config').default({ config: {} }).extra;
+    });
+    return extra;
+  } finally {
+    if (saved === undefined) delete process.env.SCRIVIA_SERVICE_URL;
+    else process.env.SCRIVIA_SERVICE_URL = saved;
+  }
+}
+
 describe('build settings', () => {
   it('the committed development defaults pass and point at the local stand-in', () => {
     expect(settings.serviceBaseUrl).toBe('http://127.0.0.1:4010');
@@ -28,19 +44,21 @@ describe('build settings', () => {
     ['a stand-in on this computer', 'http://127.0.0.1:4327', 'phc_scrivia_stand_in'],
     ['a real service', 'https://service.example', ''],
   ])('analytics defaults for %s (%s)', (_name, serviceUrl, key) => {
-    const saved = process.env.SCRIVIA_SERVICE_URL;
-    process.env.SCRIVIA_SERVICE_URL = serviceUrl;
-    try {
-      jest.isolateModules(() => {
-        const extra = jest.requireActual('../app.config').default({ config: {} }).extra;
-        expect(extra.posthogKey).toBe(key);
-        expect(extra.posthogHost).toBe(key ? serviceUrl : '');
-      });
-    } finally {
-      if (saved === undefined) delete process.env.SCRIVIA_SERVICE_URL;
-      else process.env.SCRIVIA_SERVICE_URL = saved;
-    }
+    const extra = buildExtra(serviceUrl);
+    expect(extra.posthogKey).toBe(key);
+    expect(extra.posthogHost).toBe(key ? serviceUrl : '');
   });
+
+  it.each(['http://127.0.0.1:4327', 'http://127.0.0.1:4327/'])(
+    'derives the development pages from the service URL %s',
+    (serviceUrl) => {
+      expect(buildExtra(serviceUrl)).toMatchObject({
+        makerSiteUrl: 'http://127.0.0.1:4327/site',
+        vektisUrl: 'http://127.0.0.1:4327/site/agb-aanvragen.html',
+        kompasBaseUrl: 'http://127.0.0.1:4327/site/kompas',
+      });
+    },
+  );
 
   it('trims trailing slashes from base addresses', () => {
     const checked = checkSettings(valid);

@@ -42,7 +42,8 @@ export function settle(page, { quietMs = 300, maxMs = 3000 } = {}) {
 /** Serious and critical findings on the whole document, one line each with the nodes it names. */
 export async function seriousViolations(page) {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: await axeSource });
+    // Evaluated by the test driver, not added as a script: the page's policy runs no inline script.
+    await page.evaluate(await axeSource);
   }
   const violations = await page.evaluate(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });

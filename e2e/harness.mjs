@@ -33,6 +33,8 @@ export async function openApp(t, path = '/', { firstRun = false, ...options } = 
   t.after(() => context.close());
   if (!firstRun) {
     await context.addInitScript((entries) => {
+      // Only the app's own page: a frame (a document shown without its origin) has no storage.
+      if (window.top !== window) return;
       for (const [key, value] of Object.entries(entries)) {
         if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
       }

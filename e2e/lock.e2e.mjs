@@ -215,4 +215,102 @@ describe('lock screen', () => {
     await wall(page).waitFor();
     assert.deepEqual(errors, []);
   });
+
+  test('a wrong code is stored before its shake: reloads right after each of three codes still lock out', async (t) => {
+    const { page, errors } = await openApp(t, '/security/enroll');
+    await enrol(page);
+    await page.reload();
+    for (const [count, wrong] of ['0000', '1111', '1234'].entries()) {
+      await wall(page).waitFor();
+      await typeCode(page, wrong);
+      // Well inside the 300 ms the refusal takes.
+      await page.waitForFunction(
+        (n) =>
+          JSON.parse(localStorage.getItem('secure-store:pincode_attempts'))?.failedAttempts === n,
+        count + 1,
+        { timeout: 150 },
+      );
+      await page.reload();
+    }
+    assert.ok((await lockoutSecondsShown(page)) <= 6);
+    assert.deepEqual(errors, []);
+  });
+
+  test('two tabs share one count: the third wrong code, in either tab, locks out the other', async (t) => {
+    const { page, context, errors } = await openApp(t, '/security/enroll');
+    await enrol(page);
+    await page.reload();
+    await wall(page).waitFor();
+    const other = await context.newPage();
+    await other.goto(page.url());
+    await wall(other).waitFor();
+
+    await typeCode(page, '0000');
+    await typeCode(page, '1111');
+    await typeCode(other, '1234');
+    assert.ok((await lockoutSecondsShown(other)) <= 6);
+    // The first tab finds the lock-out at its next code, and takes no code meanwhile.
+    await typeCode(page, PIN);
+    assert.ok((await lockoutSecondsShown(page)) <= 6);
+    assert.equal(await wall(page).count(), 1);
+    assert.deepEqual(errors, []);
+  });
+
+  test('a release note after an update waits for the unlock; the locked page prints nothing from below', async (t) => {
+    const { page, errors } = await openApp(t, '/security/enroll');
+    await enrol(page);
+    // As after an update: a release note not seen yet.
+    await page.evaluate(() => localStorage.setItem('latestReleasesNotesModal.v1', '"1.3.0"'));
+    await page.reload();
+    await wall(page).waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await wall(page).count(), 1);
+
+    await page.emulateMedia({ media: 'print' });
+    assert.equal(await page.getByTestId('root').isVisible(), false, 'the screens below print');
+    assert.equal(await wall(page).isVisible(), true);
+    await page.emulateMedia({ media: 'screen' });
+
+    await typeCode(page, PIN);
+    await page.waitForURL((url) => url.pathname.startsWith('/popups/releases/'));
+    await wall(page).waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  });
+
+  test('a stored PIN that cannot be read locks: no code opens it, "PIN vergeten?" leads on', async (t) => {
+    const { page, errors } = await openApp(t, '/security/enroll');
+    await enrol(page);
+    for (const stored of [PIN, '"25']) {
+      await page.evaluate((text) => localStorage.setItem('secure-store:pincode', text), stored);
+      await page.reload();
+      await wall(page).waitFor();
+      await typeCode(page, PIN);
+      await page.waitForTimeout(500);
+      assert.equal(await wall(page).count(), 1, `the wall stays over a PIN stored as ${stored}`);
+      assert.equal(await page.getByTestId('root').getAttribute('aria-hidden'), 'true');
+    }
+    await page.getByRole('button', { name: 'PIN vergeten?' }).click();
+    await page.getByRole('button', { name: 'Al mijn gegevens wissen' }).click();
+    await page.getByRole('button', { name: 'Ja', exact: true }).click();
+    await page.getByRole('button', { name: 'Instellingen' }).waitFor();
+    assert.equal(await wall(page).count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  test('four equal digits and runs are refused as a PIN: the repeat field does not open', async (t) => {
+    const { page, errors } = await openApp(t, '/security/enroll');
+    for (const code of ['1111', '1234', '9876']) {
+      await page.getByLabel('Nieuwe PIN code').pressSequentially(code);
+      await page.getByText('Deze pincode is te makkelijk te raden. Kies een andere.').waitFor();
+      await page.waitForTimeout(400);
+      assert.equal(
+        await page.getByLabel('PIN code herhalen').count(),
+        0,
+        `repeat opened for ${code}`,
+      );
+    }
+    await enrol(page);
+    assert.deepEqual(errors, []);
+  });
 });

@@ -56,14 +56,20 @@ describe('telephone screen', () => {
     await page.getByRole('button', { name: 'Opslaan' }).waitFor();
     assert.deepEqual(await seriousViolations(page), []);
 
-    await page.getByLabel(NUMBER_FIELD).fill('06 12345678');
+    await page.getByLabel(NUMBER_FIELD).fill('06 1234 567');
     await page.getByRole('button', { name: 'Opslaan' }).click();
     await page.getByText('Geen geldig telefoon nummer; 10 cijfers en alleen cijfers').waitFor();
-    await page.getByLabel(NUMBER_FIELD).fill('06-12345678');
+    // Written as people write it: stored as the ten digits.
+    await page.getByLabel(NUMBER_FIELD).fill('06 12 34 56 78');
     await page.getByRole('button', { name: 'Opslaan' }).click();
     await page.getByTestId('home-screen').waitFor();
     await telephoneRow(page, 'Ingevuld').waitFor();
-    await analyticsEvent('phone_validation_skipped');
+    const events = await analyticsEvent('phone_validation_skipped');
+    // Only the app's own events (and the identification of the device), nothing of the client's.
+    assert.deepEqual(
+      events.filter((event) => !['$identify', 'phone_validation_skipped'].includes(event)),
+      [],
+    );
     const journal = await service.journal();
     assert.equal(journal.filter((entry) => entry.route === 'POST /v1/phone').length, 0);
 
@@ -71,7 +77,7 @@ describe('telephone screen', () => {
     await page.goto(new URL('/email', process.env.E2E_APP_URL).href);
     await page.getByLabel(NUMBER_FIELD).waitFor();
     await page.waitForFunction(
-      (label) => document.querySelector(`[aria-label="${label}"]`)?.value === '06-12345678',
+      (label) => document.querySelector(`[aria-label="${label}"]`)?.value === '0612345678',
       NUMBER_FIELD,
     );
     assert.equal(await page.getByRole('button', { name: 'Opslaan' }).isDisabled(), true);
@@ -88,6 +94,11 @@ describe('telephone screen', () => {
       .getByText('We hebben een verificatie-code naar je telefoon gestuurd.', { exact: false })
       .waitFor();
     assert.deepEqual(await seriousViolations(page), []);
+    // The browser offers the code from the SMS.
+    assert.equal(
+      await page.getByLabel('Verificatie-code').getAttribute('autocomplete'),
+      'one-time-code',
+    );
 
     const sms = (await service.journal()).find((entry) => entry.sms)?.sms;
     assert.equal(sms?.phone, '0612345678');

@@ -71,6 +71,10 @@ describe('prescribing', () => {
 
     const documentFrame = page.frameLocator('[data-testid="pdf-view"]');
     await documentFrame.getByText('J. Jansen').first().waitFor();
+    // The document is shown, never run.
+    assert.equal(await page.getByTestId('pdf-view').getAttribute('sandbox'), '');
+    const shown = page.frames().find((each) => each.url().startsWith('blob:'));
+    assert.equal(await shown.evaluate(() => document.scripts.length === 0 || 'scripts'), true);
     await documentFrame
       .getByText(/Paracetamol/)
       .first()
@@ -84,11 +88,88 @@ describe('prescribing', () => {
     await page.goto(new URL('/prescribe', page.url()).href);
     await page.getByText('Verzekering (optioneel)').waitFor();
     assert.equal(await page.getByLabel('Naam', { exact: true }).inputValue(), '');
-    await page.getByLabel('Bewaarde patiënten', { exact: true }).click();
+    await button(page, 'Bewaarde patiënten').click();
     const dialog = page.getByTestId('patient-dialog');
     await dialog.getByText('J. Jansen').click();
     assert.equal(await page.getByLabel('Naam', { exact: true }).inputValue(), 'J. Jansen');
     assert.equal(await page.getByLabel('Plaats', { exact: true }).inputValue(), 'Amsterdam');
+    assert.deepEqual(errors, []);
+  });
+
+  test('a blank name and an impossible birth date are refused; an unknown address is said', async (t) => {
+    const { page, errors } = await openApp(t, '/prescribe');
+    await page.getByText('Verzekering (optioneel)').waitFor();
+    await page.getByLabel('Naam', { exact: true }).fill('   ');
+    const birthdate = page.getByLabel('Geboortedatum', { exact: true });
+    await birthdate.pressSequentially('45061990');
+    assert.equal(await birthdate.inputValue(), '45/06/1990');
+    await page.getByLabel('Postcode', { exact: true }).fill('1234 AB');
+    await page.getByLabel('Nummer', { exact: true }).fill('1');
+    await page
+      .getByText('Adres niet gevonden, vul straat en plaats zelf in', { exact: true })
+      .waitFor();
+    await page.getByLabel('Straat', { exact: true }).fill('Dorpsstraat');
+    await page.getByLabel('Plaats', { exact: true }).fill('Ons Dorp');
+    await page.getByText('Volgende', { exact: true }).click();
+    await page.getByText('Geen geldige geboortedatum', { exact: true }).waitFor();
+    await page.getByText('Dit veld is verplicht', { exact: true }).waitFor();
+    assert.deepEqual(await seriousViolations(page), []);
+
+    // A pasted date keeps its digits too, and a real one clears the message.
+    await birthdate.fill('1990-12-31');
+    assert.equal(await birthdate.inputValue(), '19/90/1231');
+    await birthdate.fill('');
+    await birthdate.pressSequentially('31121990');
+    await page
+      .getByText('Geen geldige geboortedatum', { exact: true })
+      .waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/prescribe');
+    assert.deepEqual(errors, []);
+  });
+
+  test('saved patients: search, birth dates, removal with undo; Escape and back close the dialog', async (t) => {
+    // Home first, so that back from the patient screen has a page of the app to go to.
+    const { page, errors } = await openApp(t, '/');
+    await page.goto(new URL('/prescribe', page.url()).href);
+    await page.getByText('Verzekering (optioneel)').waitFor();
+    await fillPatient(page);
+    await page.getByRole('checkbox', { name: 'Bewaar deze patient voor 6 maanden' }).click();
+    await page.getByText('Volgende', { exact: true }).click();
+    await button(page, 'Medicatie soort').waitFor();
+    await page.goBack();
+    await page.getByText('Verzekering (optioneel)').waitFor();
+
+    const entry = button(page, 'Bewaarde patiënten');
+    const dialog = page.getByTestId('patient-dialog');
+    await entry.click();
+    await dialog.getByText('01/02/1960', { exact: true }).waitFor();
+    await dialog.getByLabel('Zoek patiënt', { exact: true }).fill('jansen 1960');
+    await dialog.getByText('J. Jansen', { exact: true }).waitFor();
+    assert.deepEqual(await seriousViolations(page), []);
+    await dialog.getByLabel('Zoek patiënt', { exact: true }).fill('Bakker');
+    await dialog.getByText('Geen patiënten gevonden', { exact: true }).waitFor();
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/prescribe');
+
+    await entry.click();
+    await dialog.getByText('J. Jansen', { exact: true }).waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('Verzekering (optioneel)').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/prescribe');
+
+    await entry.click();
+    await dialog.getByLabel('J. Jansen verwijderen', { exact: true }).click();
+    await dialog.getByText('Nog geen opgeslagen patiënten', { exact: true }).waitFor();
+    await page.getByText('Ongedaan maken', { exact: true }).click();
+    await dialog.getByText('J. Jansen', { exact: true }).waitFor();
+    // Closed by loading a patient: back then leaves the screen as usual.
+    await dialog.getByText('J. Jansen', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
     assert.deepEqual(errors, []);
   });
 
@@ -145,6 +226,58 @@ describe('prescribing', () => {
       .getByText(/— 28 \(achtentwintig\)/)
       .first()
       .waitFor({ timeout: 20_000 });
+    assert.deepEqual(errors, []);
+  });
+
+  test("the reference page can neither move the app's page, nor open windows or dialogs", async (t) => {
+    const { page, context, errors } = await openWithProfile(t, '/prescribe/medicine');
+    await chooseParacetamol(page);
+    await page.getByText('Check het FK', { exact: true }).click();
+    const reference = page.frameLocator('[data-testid="web-view"]');
+    await reference.getByRole('heading', { name: 'Paracetamol' }).waitFor();
+    const dialogs = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const opened = [];
+    context.on('page', (other) => opened.push(other.url()));
+    const before = page.url();
+
+    // One click in the page, as a user would give it: what a hostile page needs to act.
+    await reference.getByRole('heading', { name: 'Paracetamol' }).click();
+    const frame = page.frames().find((each) => each.url().includes('/site/kompas/'));
+    const attempts = await frame.evaluate(() => {
+      const tried = {};
+      try {
+        window.open('about:blank#popup');
+        tried.open = 'ran';
+      } catch {
+        tried.open = 'refused';
+      }
+      try {
+        alert('Voer je pincode in');
+        tried.alert = 'ran';
+      } catch {
+        tried.alert = 'refused';
+      }
+      try {
+        window.top.location.href = 'about:blank#elsewhere';
+        tried.top = 'ran';
+      } catch {
+        tried.top = 'refused';
+      }
+      return tried;
+    });
+    await page.waitForTimeout(500);
+
+    assert.equal(page.url(), before, `the app's page moved (${JSON.stringify(attempts)})`);
+    assert.deepEqual(opened, []);
+    assert.deepEqual(dialogs, []);
+    assert.equal(
+      await page.locator('[data-testid="web-view"]').getAttribute('sandbox'),
+      'allow-scripts allow-same-origin',
+    );
     assert.deepEqual(errors, []);
   });
 

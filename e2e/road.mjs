@@ -50,7 +50,15 @@ export async function interceptPrinting(page) {
       configurable: true,
       get() {
         const view = contentWindow.get.call(this);
-        if (view && !view.__printIntercepted) {
+        // A frame of another origin (the sandboxed document view) keeps its window to itself,
+        // and it never prints.
+        let ownOrigin = false;
+        try {
+          ownOrigin = Boolean(view) && view.location.href !== undefined;
+        } catch {
+          ownOrigin = false;
+        }
+        if (ownOrigin && !view.__printIntercepted) {
           view.__printIntercepted = true;
           view.print = () => {
             const sent = JSON.parse(sessionStorage.getItem('e2e:printed') ?? '[]');

@@ -60,15 +60,18 @@ export const profile = {
   current_signature: SIGNATURE,
 };
 
-/** localStorage entries for the profile, under a fresh data key. */
-export async function profileEntries(version) {
+/**
+ * localStorage entries for the profile, under a fresh data key; `records` replaces or adds
+ * records (a stored value the app would never write, for one).
+ */
+export async function profileEntries(version, records = {}) {
   const { sealRecord } = await loadCipher();
   const key = randomBytes(32).toString('hex');
   let counter = 1;
   const entries = {};
-  for (const [name, value] of Object.entries(profile)) {
+  for (const [name, value] of Object.entries({ ...profile, ...records })) {
     const iv = counter + 1;
-    const { value: sealed, mac, lastBlock } = sealRecord(JSON.stringify(value), key, iv);
+    const { value: sealed, mac, lastBlock } = sealRecord(JSON.stringify(value), key, iv, name);
     counter = lastBlock;
     entries[name] = JSON.stringify({ value: sealed, iv, mac });
   }
@@ -82,10 +85,11 @@ export async function profileEntries(version) {
 }
 
 /** Writes the profile into the context's storage once, before the app's first script runs. */
-export async function seedProfile(context, version = '1.4.0') {
-  const entries = await profileEntries(version);
+export async function seedProfile(context, version = '1.4.0', records = {}) {
+  const entries = await profileEntries(version, records);
   await context.addInitScript((seed) => {
-    if (window.localStorage.getItem('e2e-profile-seeded')) return;
+    // Only the app's own page: a frame (a document shown without its origin) has no storage.
+    if (window.top !== window || window.localStorage.getItem('e2e-profile-seeded')) return;
     for (const [name, value] of Object.entries(seed)) window.localStorage.setItem(name, value);
     window.localStorage.setItem('e2e-profile-seeded', '1');
   }, entries);

@@ -10,6 +10,35 @@ describe('the web page', () => {
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'nl');
   });
 
+  test('runs only its own scripts and talks only to the configured addresses', async (t) => {
+    const { page } = await openApp(t);
+    await page.getByTestId('home-screen').waitFor();
+    const policy = await page.evaluate(
+      () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.content,
+    );
+    assert.match(policy, /script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'(;|$)/);
+    assert.match(policy, /img-src 'self' blob: data:(;|$)/);
+    const violations = await page.evaluate(async () => {
+      const seen = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(event.violatedDirective),
+      );
+      const inline = document.createElement('script');
+      inline.textContent = 'window.__injected = true';
+      document.head.append(inline);
+      const outside = document.createElement('img');
+      outside.src = 'https://tracker.example/pixel.png';
+      document.body.append(outside);
+      await fetch('https://elsewhere.example/collect').catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return { injected: window.__injected === true, seen: seen.sort() };
+    });
+    assert.deepEqual(violations, {
+      injected: false,
+      seen: ['connect-src', 'img-src', 'script-src-elem'],
+    });
+  });
+
   // The router's own sitemap would list every screen; it must not answer.
   for (const path of ['/bestaat-niet/ook-niet', '/_sitemap']) {
     test(`${path}: the Dutch not-found screen, with a way home`, async (t) => {

@@ -16,6 +16,20 @@ export function toAddressLine(address: AddressFields): string {
   return `${address.street ?? ''} ${address.houseNumber ?? ''}${addition}`.trim();
 }
 
+/** The parts that are there, one space apart. */
+const present = (...parts: (string | number | undefined)[]) =>
+  parts.filter((part) => part !== undefined && part !== '').join(' ');
+
+/** "Dorpsstraat 12" without the addition, as an organisation's card shows it. */
+export function toStreetAndNumber(address: AddressFields): string {
+  return present(address.street, address.houseNumber);
+}
+
+/** "1011 AB Amsterdam", with only the parts that are there. */
+export function toPostalLine(address: { postalCode?: string; city?: string }): string {
+  return present(address.postalCode && formatPostalCode(address.postalCode), address.city);
+}
+
 /** True exactly when the text is the address's street line (case and spaces count). */
 export function isSameAsAddressLine(text: string, address: AddressFields): boolean {
   return text === toAddressLine(address);

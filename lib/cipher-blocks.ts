@@ -14,6 +14,20 @@ const TWO_128 = 1n << 128n;
 /** HKDF `info` of the MAC key; shared by every implementation of the record cipher. */
 export const MAC_KEY_INFO = utf8ToBytes('scrivia record mac v1');
 
+/**
+ * What the MAC of a record takes in before its counter block: the length and UTF-8 bytes of the
+ * storage key it is kept under, so that a record moved to another key no longer verifies. Empty
+ * for records sealed before the key was bound.
+ */
+export function macPrefix(storageKey: string | undefined): Uint8Array {
+  if (storageKey === undefined) return new Uint8Array(0);
+  const name = utf8ToBytes(storageKey);
+  const prefix = new Uint8Array(4 + name.length);
+  new DataView(prefix.buffer).setUint32(0, name.length);
+  prefix.set(name, 4);
+  return prefix;
+}
+
 /** How many counter blocks a ciphertext of `byteLength` bytes uses. */
 export function blockCount(byteLength: number): number {
   return Math.ceil(byteLength / BLOCK_BYTES);

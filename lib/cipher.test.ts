@@ -153,6 +153,24 @@ describe('recordMac', () => {
     expect(recordMac(flipped.toString('base64'), key, 9)).not.toBe(mac);
     expect(recordMac(value, randomBytes(32).toString('hex'), 9)).not.toBe(mac);
   });
+
+  it('covers the storage key when given: its length, then its UTF-8 bytes, before the block', () => {
+    const macKey = Buffer.from(
+      hkdfSync('sha256', Buffer.from(key, 'hex'), Buffer.alloc(0), 'scrivia record mac v1', 32),
+    );
+    const name = Buffer.from('patiënten', 'utf8');
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(name.length);
+    const expected = createHmac('sha256', macKey)
+      .update(Buffer.concat([length, name, counterBlock(9n), Buffer.from(value, 'base64')]))
+      .digest('base64');
+
+    expect(recordMac(value, key, 9, 'patiënten')).toBe(expected);
+    const macs = ['current_user', 'current_user.', 'current_telephone.v2', ''].map((storageKey) =>
+      recordMac(value, key, 9, storageKey),
+    );
+    expect(new Set([...macs, recordMac(value, key, 9)]).size).toBe(5);
+  });
 });
 
 describe('sealRecord and openRecord', () => {

@@ -137,11 +137,22 @@ describe('choices through the fields', () => {
   });
   const apply = (patch: Partial<MedicationValues>) => ({ ...filled, ...patch });
 
-  it('keeps form and strength for an alternative name, drops them for another medicine', () => {
+  it('keeps form, strength and typed texts for an alternative name, drops them for another medicine', () => {
     const labelled = apply(medicineChosen({ ...morfine, label: 'Morfinesulfaat' }));
-    expect(labelled).toMatchObject({ form: tablet, dose: '10 mg', formCustom: '', doseCustom: '' });
+    expect(labelled).toMatchObject({
+      form: tablet,
+      dose: '10 mg',
+      formCustom: 'x',
+      doseCustom: 'y',
+    });
     const other = apply(medicineChosen(withoutForms));
-    expect(other).toMatchObject({ name: withoutForms, form: undefined, dose: undefined });
+    expect(other).toMatchObject({
+      name: withoutForms,
+      form: undefined,
+      dose: undefined,
+      formCustom: '',
+      doseCustom: '',
+    });
   });
 
   it('hands the search text to "R/" on hand entry and drops the form', () => {

@@ -174,11 +174,13 @@ export type MedicationPatch = Partial<MedicationValues>;
 
 const noCustoms = { nameCustom: '', formCustom: '', doseCustom: '' } as const;
 
-/** A row of the search, or an alternative name; a medicine without `label` drops the form. */
+/**
+ * A row of the search, or an alternative name (the same medicine with a `label`): an alternative
+ * name is only another printed name, so it keeps the form, the strength and what was typed.
+ */
 export function medicineChosen(medicine: Medicine): MedicationPatch {
-  const patch: MedicationPatch = { name: medicine, ...noCustoms };
-  if (medicine.label === undefined) Object.assign(patch, { form: undefined, dose: undefined });
-  return patch;
+  if (medicine.label !== undefined) return { name: medicine };
+  return { name: medicine, ...noCustoms, form: undefined, dose: undefined };
 }
 
 /** "Handmatig invoeren", with the search text or nothing, as the "R/" field would take it. */

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { nl } from 'date-fns/locale/nl';
 
-import { formatPostalCode, isSameAsAddressLine, toAddressLine } from './address-lines';
+import { isSameAsAddressLine, toAddressLine, toPostalLine } from './address-lines';
 import { withoutBidiControls } from './bidi-controls';
 import { childAgeLine, weightLine } from './child-age';
 import { appendNumberWithSpelledOut } from './dutch-numbers';
@@ -111,12 +111,6 @@ function longDate(date: Date): string {
 
 function lines(values: string[]): string {
   return values.map((value) => `${escapeHtml(value)}<br>`).join('\n');
-}
-
-/** "1011 AB Amsterdam", with only the parts that are there. */
-function postalLine(address: { postalCode?: string; city?: string }): string {
-  const postalCode = address.postalCode && formatPostalCode(address.postalCode);
-  return [postalCode, address.city].filter((part) => part).join(' ');
 }
 
 /** A child's age, and its weight when given, for the pharmacist to check the dose. */
@@ -279,16 +273,16 @@ export function generateEmail(
           .map((each) => `<div class="medicine">\n${medicineLines(each)}\n</div>`)
           .join('\n');
   const organisationLines = [
-    doctor.name,
+    doctor.name ?? '',
     ...(isSameAsAddressLine(company.name, company.address) ? [] : [company.name]),
     toAddressLine(company.address),
-    postalLine(company.address),
+    toPostalLine(company.address),
   ].filter((line) => line !== '');
   const agbCode = company.doctorAgbCode ?? '';
   const patientLines = [
     patient.name,
     toAddressLine(patient),
-    postalLine(patient),
+    toPostalLine(patient),
     patient.birthdate,
     ...childLines(patient, today),
   ];

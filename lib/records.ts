@@ -5,7 +5,8 @@
 type ServiceFields = { [field: string]: unknown };
 
 export type DoctorDetails = ServiceFields & {
-  name: string;
+  /** Absent when the register holds no name for the doctor. */
+  name?: string;
   profession: string;
   gender?: string;
   /** BIG registration number (digits). */

@@ -1,12 +1,12 @@
 // Builds the web export with the given settings in the environment, then checks that the bundle
 // carries the service URL asked for. Metro's cache is keyed by the app's config (metro.config.js),
 // so repeated exports stay warm and a change of settings never ships the previous ones.
-import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { execFile, spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { development } from '../service/server.mjs';
-import { writeLicenceAssets } from './licenses.js';
+import { contentSecurityPolicy, withContentSecurityPolicy } from './content-security-policy.mjs';
 
 /** The service URL that app.config.ts puts in the build for this environment. */
 export function serviceUrlFor(env) {
@@ -33,14 +33,34 @@ export function bundleHoldsServiceUrl(outputDir, url) {
   return text.includes(entry) || text.includes(JSON.stringify(entry).slice(1, -1));
 }
 
+/** The settings (`extra`) that app.config.ts gives for this build environment. */
+function buildSettings(env) {
+  return new Promise((resolve, reject) => {
+    execFile(
+      'npx',
+      ['expo', 'config', '--type', 'public', '--json'],
+      { env, maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout) => {
+        if (error) reject(error);
+        else resolve(JSON.parse(stdout).extra);
+      },
+    );
+  });
+}
+
+/** Puts the policy for this build's settings into the exported page. */
+async function writePolicy(outputDir, env) {
+  const page = join(outputDir, 'index.html');
+  const policy = contentSecurityPolicy(await buildSettings(env));
+  writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
+}
+
 /**
  * Resolves when the export is built and checked; rejects with the build's output or the
  * mismatch. `progress` prints the build's own lines and a heartbeat while it runs.
  */
 export function exportWeb(outputDir, env = {}, { progress = false } = {}) {
   const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
-  // The licence report ships with the build: made from the lockfile right before it.
-  writeLicenceAssets();
   const started = Date.now();
   const seconds = () => Math.round((Date.now() - started) / 1000);
   return new Promise((resolve, reject) => {
@@ -86,8 +106,10 @@ export function exportWeb(outputDir, env = {}, { progress = false } = {}) {
         );
         return;
       }
-      if (progress) console.log(`Web export built in ${seconds()} s.`);
-      resolve({ serviceUrl: url });
+      writePolicy(outputDir, buildEnv).then(() => {
+        if (progress) console.log(`Web export built in ${seconds()} s.`);
+        resolve({ serviceUrl: url });
+      }, reject);
     });
   });
 }

@@ -1,4 +1,5 @@
 import { Appbar } from 'react-native-paper';
+import { touchTargetStyles } from '@/theme/touch-target';
 
 export type HeaderAction = { icon: string; onPress: () => void; accessibilityLabel?: string };
 
@@ -32,7 +33,11 @@ export function createAppBar(...actions: HeaderAction[]) {
         testID="app-bar"
       >
         {back ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Terug" />
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Terug"
+            style={touchTargetStyles.iconButton}
+          />
         ) : null}
         <Appbar.Content title={options.title ?? route.name} />
         {actions.map((action) => (
@@ -41,6 +46,7 @@ export function createAppBar(...actions: HeaderAction[]) {
             icon={action.icon}
             onPress={action.onPress}
             accessibilityLabel={action.accessibilityLabel ?? action.icon}
+            style={touchTargetStyles.iconButton}
           />
         ))}
       </Appbar>

@@ -5,8 +5,20 @@ import { darkColors, lightColors, type AppColors } from './colors';
 
 export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: MD3Theme['colors'] & AppColors };
 
-export const lightTheme: AppTheme = { ...MD3LightTheme, colors: lightColors };
-export const darkTheme: AppTheme = { ...MD3DarkTheme, mode: 'adaptive', colors: darkColors };
+// Buttons take their height from this line (plus 9 or 10 above and below it): 26 makes every
+// button at least 44 high, the least a finger should have to hit, where the kit's 20 gives 38-40.
+const fonts: MD3Theme['fonts'] = {
+  ...MD3LightTheme.fonts,
+  labelLarge: { ...MD3LightTheme.fonts.labelLarge, lineHeight: 26 },
+};
+
+export const lightTheme: AppTheme = { ...MD3LightTheme, fonts, colors: lightColors };
+export const darkTheme: AppTheme = {
+  ...MD3DarkTheme,
+  fonts,
+  mode: 'adaptive',
+  colors: darkColors,
+};
 
 function navigationThemeOf(theme: AppTheme, base: NavigationTheme): NavigationTheme {
   return {

@@ -1,10 +1,12 @@
 import { Stack } from 'expo-router';
 import { Suspense, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { useRegisterDeviceId } from '@/atoms/device';
 import { ScreensBlurTarget, blurTargetScreenLayout } from '@/components/blurred-view';
 import { LoginPortal, useHiddenBelowLock } from '@/components/login/login-portal';
+import { SaveFailedNotice } from '@/components/save-failed-notice';
 import { useScreenHidingForAndroid } from '@/hooks/use-screen-hiding-for-android';
 import { useSplashFlag } from '@/hooks/use-splash';
 import { doubleOpacity } from '@/lib/colors';
@@ -54,29 +56,35 @@ export default function Root() {
         <LoginPortal blurTarget={blurTarget} />
       </Suspense>
       <ScreensBlurTarget ref={blurTarget} style={styles.root}>
-        <Stack
-          screenLayout={blurTargetScreenLayout}
-          screenOptions={{
-            header: appBar,
-            animation: 'default',
-            orientation: 'portrait_up',
-          }}
-        >
-          <Stack.Screen name="index" options={{ headerShown: false }} />
-          <Stack.Screen
-            name="external/farmaceutisch-kompas/[atc]"
-            options={{
-              animation: 'flip',
-              presentation: 'modal',
-              title: 'FK',
-              headerBackTitle: 'Terug',
+        {/* The screens' own dialogs open in this layer, inside the view the lock makes inert and
+            hidden: only the wall sits in the app's top layer. */}
+        <Portal.Host>
+          <Stack
+            screenLayout={blurTargetScreenLayout}
+            screenOptions={{
+              header: appBar,
+              animation: 'default',
+              orientation: 'portrait_up',
             }}
-          />
-          <Stack.Screen name="popups/disclaimer-popup" options={popupOptions} />
-          <Stack.Screen name="popups/redesign-popup" options={popupOptions} />
-          <Stack.Screen name="popups/releases/[release]" options={popupOptions} />
-        </Stack>
+          >
+            <Stack.Screen name="index" options={{ headerShown: false }} />
+            <Stack.Screen
+              name="external/farmaceutisch-kompas/[atc]"
+              options={{
+                animation: 'flip',
+                presentation: 'modal',
+                title: 'FK',
+                headerBackTitle: 'Terug',
+              }}
+            />
+            <Stack.Screen name="popups/disclaimer-popup" options={popupOptions} />
+            <Stack.Screen name="popups/redesign-popup" options={popupOptions} />
+            <Stack.Screen name="popups/releases/[release]" options={popupOptions} />
+            <Stack.Screen name="popups/releases/index" options={popupOptions} />
+          </Stack>
+        </Portal.Host>
       </ScreensBlurTarget>
+      <SaveFailedNotice />
       <SystemNavigationBar {...bar} />
     </View>
   );

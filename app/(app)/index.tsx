@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { usePathname, useRouter } from 'expo-router';
+import { useNavigation, usePathname, useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,7 +22,6 @@ import { ChecklistRow } from '@/components/home/checklist-row';
 import { HeroAnimation } from '@/components/home/hero-animation';
 import { PrescribeFAB } from '@/components/home/prescribe-fab';
 import { SettingsIcon } from '@/components/home/settings-icon';
-import { useOpenPopup } from '@/hooks/use-open-popup';
 import { useAnalytics } from '@/platform/analytics';
 import { headingFonts } from '@/theme/themes';
 
@@ -50,26 +49,40 @@ function usePrintCacheSweep() {
 /** Opens the disclaimer or the newest unseen release note after its delay. */
 function usePopupCheck() {
   const popup = useAtomValue(popupToOpenAtom);
-  const openPopup = useOpenPopup();
+  const router = useRouter();
   const pathname = usePathname();
   // Read when the timer fires, so a new router object or path does not restart the timer.
-  const current = useRef({ openPopup, pathname });
+  const current = useRef({ router, pathname });
   useEffect(() => {
-    current.current = { openPopup, pathname };
+    current.current = { router, pathname };
   });
   useEffect(() => {
     if (!popup) return;
     const timer = setTimeout(() => {
       // A popup reached by a link is already showing; one on top of it would be a double.
       if (current.current.pathname.startsWith('/popups')) return;
-      current.current.openPopup(popup.path);
+      current.current.router.push(popup.path);
     }, popup.delayMs);
     return () => clearTimeout(timer);
   }, [popup]);
 }
 
+/**
+ * On web, the router records the first page's entry without its screens' keys, so browser back
+ * to it would build home anew (and replay its popups): one change of home's own state, right
+ * away, has the entry recorded again with them.
+ */
+function useKeyedHistoryEntry() {
+  const navigation = useNavigation<{ setParams(params: object): void }>();
+  const once = useRef(navigation);
+  useEffect(() => {
+    if (Platform.OS === 'web') once.current.setParams({});
+  }, []);
+}
+
 export default function HomeScreen() {
   const router = useRouter();
+  useKeyedHistoryEntry();
   const checklist = useAtomValue(homeChecklistAtom);
   const area = useAtomValue(prescribeAreaAtom);
   const store = useStore();

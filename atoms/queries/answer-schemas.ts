@@ -24,7 +24,8 @@ const record = <const T extends Valibot.ObjectEntries>(v: V, entries: T) =>
 
 const doctor = (v: V) =>
   record(v, {
-    name: v.string(),
+    // The register has doctors without a name; home then titles the row "Basisgegevens".
+    name: absentOr(v, v.string()),
     profession: v.string(),
     registration: v.string(),
     gender: v.optional(v.string()),
@@ -44,9 +45,13 @@ const address = (v: V) =>
     countryCode: absentOr(v, v.string()),
   });
 
+/** A code sent as a number is the text of its digits: selection compares them as equal. */
+const code = (v: V) =>
+  v.union([v.string(), v.pipe(v.number(), v.safeInteger(), v.minValue(0), v.transform(String))]);
+
 const company = (v: V) =>
   record(v, {
-    agbCode: v.string(),
+    agbCode: code(v),
     name: v.string(),
     role: v.optional(v.string()),
     startDateTime: v.optional(v.string()),
@@ -64,3 +69,23 @@ export const addressLookupAnswerSchema = lazySchema((v) =>
     city: absentOr(v, v.string()),
   }),
 );
+
+export const medicineResultsAnswerSchema = lazySchema((v) => {
+  const text = v.string();
+  const medicineForm = v.looseObject({
+    form: text,
+    atcCode: text,
+    sizes: v.array(text),
+  });
+  const medicine = v.looseObject({
+    name: text,
+    products: v.optional(v.array(text)),
+    // A medicine the service lists without forms is prescribed with a typed form.
+    forms: v.pipe(
+      // The default makes the check run for a missing field too.
+      v.optional(v.nullable(v.array(medicineForm)), []),
+      v.transform((forms) => forms ?? []),
+    ),
+  });
+  return v.object({ results: v.array(medicine) });
+});

@@ -76,6 +76,19 @@ describe('medicineAtcSearchResult', () => {
     expect(crashReports).toEqual([]);
   });
 
+  it.each([undefined, null])(
+    'takes a medicine with forms %p as one without forms',
+    async (forms) => {
+      const medicine = { name: 'Zinkzalf', products: ['Zinkoxide'], forms };
+      await standIn.setFault(ROUTE, { status: 200, body: { results: [medicine] } });
+      expect(await settled(searching('zink'), medicineAtcSearchResult)).toEqual({
+        state: 'hasData',
+        data: [{ ...medicine, forms: [] }],
+      });
+      expect(crashReports).toEqual([]);
+    },
+  );
+
   it.each([
     ['a body that is not JSON', { malformed: true }],
     ['a dropped connection', { drop: true }],

@@ -4,13 +4,8 @@ import { atom } from 'jotai';
 import type { Medicine } from '@/lib/records';
 import { reportError } from '@/platform/log/report';
 
-import {
-  apiRequest,
-  checkAnswer,
-  lazySchema,
-  refreshableAtom,
-  REQUEST_TIMEOUT_MS,
-} from './request';
+import { medicineResultsAnswerSchema } from './answer-schemas';
+import { apiRequest, checkAnswer, refreshableAtom, REQUEST_TIMEOUT_MS } from './request';
 
 /** The medicine search text; memory only, starts empty. */
 export const medicineAtcSearch = atom('');
@@ -21,21 +16,6 @@ export const medicineAtcSearchPage = atom(1);
 /** A search text of this length or shorter is not sent. */
 export const MIN_SEARCH_LENGTH = 1;
 
-const resultsSchema = lazySchema((v) => {
-  const text = v.string();
-  const medicineForm = v.looseObject({
-    form: text,
-    atcCode: text,
-    sizes: v.array(text),
-  });
-  const medicine = v.looseObject({
-    name: text,
-    products: v.optional(v.array(text)),
-    forms: v.array(medicineForm),
-  });
-  return v.object({ results: v.array(medicine) });
-});
-
 /** A JSON body without `results` holds no list: shown as an empty one, not as a failure. */
 async function resultsOf(body: unknown): Promise<Medicine[]> {
   const hasResults =
@@ -44,7 +24,7 @@ async function resultsOf(body: unknown): Promise<Medicine[]> {
     !Array.isArray(body) &&
     (body as { results?: unknown }).results !== undefined;
   if (!hasResults) return [];
-  return (await checkAnswer(resultsSchema, body)).results as Medicine[];
+  return (await checkAnswer(medicineResultsAnswerSchema, body)).results as Medicine[];
 }
 
 /** "q" then "page", form-encoded (blanks as "+"). */

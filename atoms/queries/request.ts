@@ -149,11 +149,19 @@ export async function checkAnswer<const TSchema extends Valibot.GenericSchema>(
   const [v, built] = await Promise.all([loadValibot(), schema()]);
   const result = v.safeParse(built, body);
   if (result.success) return result.output;
+  // The field and what kind of value it held, never the value: a refused BIG number or name
+  // would otherwise reach the log and crash reporting.
   const where = result.issues
     .slice(0, 3)
-    .map((issue) => `${v.getDotPath(issue) ?? '(answer)'}: ${issue.message}`)
+    .map((issue) => `${v.getDotPath(issue) ?? '(answer)'}: ${kindOf(issue.input)}`)
     .join('; ');
   throw new Error(`Unexpected answer: ${where}`);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
 }
 
 /** Reports and logs a request failure as "Request {url} failed". */

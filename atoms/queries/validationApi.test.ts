@@ -102,7 +102,16 @@ describe('doctorDetailsApi', () => {
   });
 
   it.each([
-    ['a doctor without name', { registration: '19056731201', profession: 'Arts' }],
+    ['without name', { registration: '19056731201', profession: 'Arts' }],
+    ['with name null', { name: null, registration: '19056731201', profession: 'Arts' }],
+  ])('takes a doctor %s as a doctor without name', async (_name, doctor) => {
+    await standIn.setFault(BIG_ROUTE, { status: 200, body: { doctor } });
+    const found = valueMaybe(await lookUp('19056731201'));
+    expect(found).toEqual({ registration: '19056731201', profession: 'Arts' });
+    expect(crashReports).toEqual([]);
+  });
+
+  it.each([
     ['a name that is not text', { name: 42, registration: '19056731201', profession: 'Arts' }],
     ['a doctor that is a text', 'Dr. A. Jansen'],
     ['a doctor list', [{ name: 'A. Jansen', registration: '19056731201', profession: 'Arts' }]],
@@ -112,6 +121,20 @@ describe('doctorDetailsApi', () => {
     expect(reportedErrors()).toEqual([
       expect.objectContaining({ message: expect.stringMatching(/^Unexpected answer: doctor/) }),
     ]);
+  });
+
+  it('names the refused field and its type, never its value, in the report and the log', async () => {
+    const doctor = { name: 'A. Jansen', registration: 39011847602, profession: 'Arts' };
+    await standIn.setFault(BIG_ROUTE, { status: 200, body: { doctor } });
+    expect(await lookUp('19056731201')).toEqual({ state: 'hasData', data: 'unknown_error' });
+    expect(reportedErrors()).toEqual([
+      expect.objectContaining({ message: 'Unexpected answer: doctor.registration: number' }),
+    ]);
+    expect(
+      JSON.stringify([logLines, crashReports], (_key, value: unknown) =>
+        value instanceof Error ? value.message : value,
+      ),
+    ).not.toContain('39011847602');
   });
 
   it.each(['.', '..'])('refuses the value %p before any request: "unknown_error"', async (big) => {
@@ -260,6 +283,10 @@ describe('caregiverAgbRelationsApi', () => {
       'an organisation without address',
       { companies: [{ agbCode: '01001234', name: 'Kliniek', role: 'Werkzaam bij' }] },
     ],
+    ...[12.5, -1, { code: '01' }].map((agbCode): [string, object] => [
+      `the AGB code ${JSON.stringify(agbCode)}`,
+      { companies: [{ agbCode, name: 'Kliniek', address: {} }] },
+    ]),
     [
       'a house number as text',
       {
@@ -279,6 +306,22 @@ describe('caregiverAgbRelationsApi', () => {
     expect(reportedErrors()).toEqual([
       expect.objectContaining({ message: expect.stringMatching(/^Unexpected answer/) }),
     ]);
+  });
+
+  it('takes an AGB code sent as a number as the text of its digits, and a partial address', async () => {
+    const company = (agbCode: unknown, address: object) => ({ agbCode, name: 'Kliniek', address });
+    const body = {
+      companies: [
+        company(1051234, { postalCode: '1011 AB', city: 'Amsterdam' }),
+        company('01051235', { street: 'Dam', houseNumber: 1 }),
+      ],
+    };
+    await standIn.setFault(AGB_ROUTE, { status: 200, body });
+    expect(valueMaybe(await lookUp('01001234'))).toEqual([
+      company('1051234', { postalCode: '1011 AB', city: 'Amsterdam' }),
+      company('01051235', { street: 'Dam', houseNumber: 1 }),
+    ]);
+    expect(crashReports).toEqual([]);
   });
 
   it('drops an address field the service sends as null, so nothing prints "null"', async () => {

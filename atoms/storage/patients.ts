@@ -63,3 +63,9 @@ export const $deleteFromPatientDatabase = atom(null, async (get, set, patient: P
   delete remaining[patient.name];
   await set(filteredPatientStorage, remaining);
 });
+
+/** Puts a removed entry back as it was, with the moment it was last saved. */
+export const $restoreToPatientDatabase = atom(null, async (get, set, patient: Patient) => {
+  const map = (await get(filteredPatientStorage)) ?? {};
+  await set(filteredPatientStorage, { ...map, [patient.name]: patient });
+});

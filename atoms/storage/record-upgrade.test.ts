@@ -19,6 +19,7 @@ import { encryptedAtom, encryptedRecordAtom, type EncryptedRecord } from './secu
 
 const KEY = '603deb1015ca71be2b73aef0857d77811f352c073b6108d72d9810a30914dff4';
 const FLAG = 'records_require_mac.v1';
+const BOUND = 'records_bind_key.v1';
 
 const recordOf = (key: string): EncryptedRecord => JSON.parse(keyValueDouble.entries.get(key)!);
 const blocksOf = (record: EncryptedRecord): [number, number] => [
@@ -74,16 +75,48 @@ describe('upgrading older records', () => {
     expect(await createStore().set($upgradeStoredRecords)).toBe(true);
 
     const rewritten = olderStore.map(([key]) => recordOf(key));
-    for (const record of rewritten) {
+    for (const [i, record] of rewritten.entries()) {
       expect(Object.keys(record)).toEqual(['value', 'iv', 'mac']);
-      expect(record.mac).toBe(recordMac(record.value, KEY, record.iv));
+      expect(record.mac).toBe(recordMac(record.value, KEY, record.iv, olderStore[i][0]));
       expect(record.iv).toBeGreaterThan(oldLast);
     }
     expectDisjoint(rewritten.map(blocksOf));
     expect(storedCounter()).toBe(Math.max(...rewritten.map((r) => blocksOf(r)[1])));
     expect(secureStoreDouble.entries.get(FLAG)?.value).toBe('true');
+    expect(secureStoreDouble.entries.get(BOUND)?.value).toBe('true');
     for (const [key, value] of olderStore) expect(await readBack(key)).toEqual(value);
     expect(crashReports).toEqual([]);
+  });
+
+  it('binds records whose MAC covers only their blocks to their keys: a moved one then reads as absent', async () => {
+    seedOlderStore();
+    // As the earlier upgrade left them: each with a MAC over its own blocks, and MACs required.
+    for (const [key] of olderStore) {
+      const { value, iv } = recordOf(key);
+      keyValueDouble.entries.set(
+        key,
+        JSON.stringify({ value, iv, mac: recordMac(value, KEY, iv) }),
+      );
+    }
+    secureStoreDouble.entries.set(FLAG, { value: 'true' });
+    const moveTelephoneToDoctor = () =>
+      keyValueDouble.entries.set(
+        'current_user',
+        keyValueDouble.entries.get('current_telephone.v2')!,
+      );
+    const saved = keyValueDouble.entries.get('current_user')!;
+    moveTelephoneToDoctor();
+    // Before the upgrade such a MAC cannot tell where the record belongs.
+    expect(await readBack('current_user')).toEqual(telephone);
+    keyValueDouble.entries.set('current_user', saved);
+
+    expect(await createStore().set($upgradeStoredRecords)).toBe(true);
+    expect(secureStoreDouble.entries.get(BOUND)?.value).toBe('true');
+    for (const [key, value] of olderStore) expect(await readBack(key)).toEqual(value);
+
+    moveTelephoneToDoctor();
+    expect(await readBack('current_user')).toBeUndefined();
+    expect(crashMessages()).toEqual(['Invalid crypto after decrypting for read']);
   });
 
   it('leaves records that have a MAC and share no blocks as they are', async () => {
@@ -129,8 +162,9 @@ describe('upgrading older records', () => {
     expect(await createStore().set($upgradeStoredRecords)).toBe(false);
 
     expect(secureStoreDouble.entries.has(FLAG)).toBe(false);
+    expect(secureStoreDouble.entries.has(BOUND)).toBe(false);
     expect(crashReports).toHaveLength(1);
-    expect(logLines.join('\n')).toContain('Adding a MAC to older records failed');
+    expect(logLines.join('\n')).toContain('Binding older records to their keys failed');
     // Still readable as it was: without the flag, a record without a MAC is an older record.
     expect(await readBack('patients.v1')).toEqual(olderStore[6][1]);
 
@@ -164,9 +198,10 @@ describe('upgrading older records', () => {
     ]);
   });
 
-  it('does nothing once the flag is set', async () => {
+  it('does nothing once the records are bound to their keys', async () => {
     seedOlderStore();
     secureStoreDouble.entries.set(FLAG, { value: 'true' });
+    secureStoreDouble.entries.set(BOUND, { value: 'true' });
     const before = new Map(keyValueDouble.entries);
 
     expect(await createStore().set($upgradeStoredRecords)).toBe(true);

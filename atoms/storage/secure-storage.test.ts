@@ -174,6 +174,31 @@ describe('stored values', () => {
     expect(stored(store)).toBeUndefined();
   });
 
+  it.each(cases)(
+    '%s: a refused write shows the earlier value again, and fails',
+    async (store, make) => {
+      seed(store, 'false');
+      const flag = make();
+      const state = createStore();
+      expect(await state.get(flag)).toBe(false);
+      if (store === 'secure') secureStoreDouble.failing.add('set');
+      else keyValueDouble.failingSets.add('flag');
+
+      const written = state.set(flag, true);
+      expect(state.get(flag)).toBe(true);
+      await expect(written).rejects.toThrow('failed');
+      expect(await state.get(flag)).toBe(false);
+    },
+  );
+
+  it('reads a text that does not parse as the value given for it, apart from absent', async () => {
+    const UNREADABLE = 'unreadable';
+    const make = () => secureStoredAtom<unknown>('flag', undefined, {}, { unreadable: UNREADABLE });
+    expect(await createStore().get(make())).toBeUndefined();
+    seed('secure', '"2580');
+    expect(await createStore().get(make())).toBe(UNREADABLE);
+  });
+
   it('is read from the store, not shown as its default, while it loads', async () => {
     seed('secure', 'true');
     const reading = createStore().get(secureStoredAtom('flag', false));
@@ -298,9 +323,42 @@ describe('encryptedAtom', () => {
     expect(await state.get(record)).toEqual({ name: 'Bakker' });
     await state.set(record, { name: 'Bakker' });
     const rewritten = recordOf('test_record');
-    expect(rewritten.iv).toBe(8);
-    expect(rewritten.mac).toBe(recordMac(rewritten.value, KEY, 8));
+    // The old record used blocks 7 and 8, though the counter said 7.
+    expect(rewritten.iv).toBe(9);
+    expect(rewritten.mac).toBe(recordMac(rewritten.value, KEY, 9, 'test_record'));
     expect(crashMessages()).toEqual([]);
+  });
+
+  it('starts past every stored record when the counter was set back, reading each cell once', async () => {
+    seedKey();
+    const earlier = testRecord('earlier');
+    await createStore().set(earlier, { text: 'y'.repeat(100) });
+    const [, last] = blocksOf(recordOf('earlier'));
+    // As someone with the device could: the counter back to its start.
+    secureStoreDouble.entries.set('encryption_counter.v1', { value: '1' });
+    keyValueDouble.calls = [];
+
+    const state = createStore();
+    await state.set(testRecord('later'), 'a');
+    await state.set(testRecord('latest'), 'b');
+
+    expect(recordOf('later').iv).toBe(last + 1);
+    expect(recordOf('latest').iv).toBe(last + 2);
+    const reads = keyValueDouble.calls.filter((c) => c.operation === 'get' && c.key === 'earlier');
+    expect(reads).toHaveLength(1);
+    expect(await state.get(earlier)).toEqual({ text: 'y'.repeat(100) });
+  });
+
+  it('shows the previous value again when the store refuses the write', async () => {
+    const record = testRecord();
+    const state = createStore();
+    await state.set(record, 'first');
+    keyValueDouble.failingSets.add('test_record');
+
+    await expect(state.set(record, 'second')).rejects.toThrow('set failed');
+
+    expect(await state.get(record)).toBe('first');
+    expect(await createStore().get(record)).toBe('first');
   });
 
   describe('an unreadable record', () => {
@@ -310,7 +368,8 @@ describe('encryptedAtom', () => {
       bytes[10] ^= 1;
       return bytes.toString('base64');
     };
-    const macOf = (value: string, iv: number) => recordMac(value, KEY, iv);
+    const macOf = (value: string, iv: number, under = 'test_record') =>
+      recordMac(value, KEY, iv, under);
     const sound = (() => {
       const value = encrypt('{"name":"Visser"}', KEY, 20);
       return { value, iv: 20, mac: macOf(value, 20) };
@@ -320,6 +379,10 @@ describe('encryptedAtom', () => {
       ['an altered value', { ...sound, value: flip(sound.value) }],
       ['an altered iv', { ...sound, iv: 21 }],
       ['an altered mac', { ...sound, mac: flip(sound.mac) }],
+      [
+        'a record moved from another key',
+        { ...sound, mac: macOf(sound.value, 20, 'current_user') },
+      ],
       ['a mac that is not a text', { ...sound, mac: 5 }],
       ['a value that is not Base64', { value: '%%%%', iv: 20 }],
       ['an iv that is not a whole number', { value: sound.value, iv: '20' }],

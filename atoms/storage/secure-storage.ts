@@ -87,19 +87,30 @@ export class SecureAtomStore implements TextStore {
   }
 }
 
-function parseStored<T>(text: string | null, defaultValue: T): T {
+/** How a stored text that does not parse reads; the default unless given. */
+export type StoredReadOptions<T> = { unreadable?: T };
+
+function parseStored<T>(text: string | null, defaultValue: T, unreadable: T = defaultValue): T {
   if (text === null) return defaultValue;
   try {
     return JSON.parse(text) as T;
   } catch {
-    // An unreadable stored text reads as the default, by design; the next write replaces it.
-    return defaultValue;
+    // Reads as `unreadable` (the default unless the value says otherwise); the next write
+    // replaces it.
+    return unreadable;
   }
 }
 
-function storedAtom<T>(key: string, defaultValue: T, store: TextStore): StoredAtom<T> {
+function storedAtom<T>(
+  key: string,
+  defaultValue: T,
+  store: TextStore,
+  { unreadable }: StoredReadOptions<T> = {},
+): StoredAtom<T> {
   // Loaded once per state store, when first read; readers wait for it.
-  const loadedAtom = atom(async () => parseStored(await store.getItem(key), defaultValue));
+  const loadedAtom = atom(async () =>
+    parseStored(await store.getItem(key), defaultValue, unreadable),
+  );
   // Set by every write, so the new value shows at once while the store catches up.
   const writtenAtom = atom<{ value: T } | null>(null);
   return atom(
@@ -107,14 +118,20 @@ function storedAtom<T>(key: string, defaultValue: T, store: TextStore): StoredAt
       const written = get(writtenAtom);
       return written ? written.value : get(loadedAtom);
     },
-    async (_get, set, update) => {
-      if (update === RESET || update === undefined) {
-        set(writtenAtom, { value: update === RESET ? defaultValue : update });
-        await store.removeItem(key);
-        return;
+    async (get, set, update) => {
+      const removing = update === RESET || update === undefined;
+      const previous = get(writtenAtom);
+      const shown = { value: (update === RESET ? defaultValue : update) as T };
+      set(writtenAtom, shown);
+      try {
+        if (removing) await store.removeItem(key);
+        else await store.setItem(key, JSON.stringify(update));
+      } catch (error) {
+        // What shows follows what is stored: a refused write takes its value back, unless a
+        // later write has replaced it meanwhile.
+        if (get(writtenAtom) === shown) set(writtenAtom, previous);
+        throw error;
       }
-      set(writtenAtom, { value: update });
-      await store.setItem(key, JSON.stringify(update));
     },
   );
 }
@@ -124,8 +141,17 @@ export function secureStoredAtom<T>(
   key: string,
   defaultValue: T,
   options: SecureAtomStoreOptions = {},
+  readOptions: StoredReadOptions<T> = {},
 ): StoredAtom<T> {
-  return storedAtom(key, defaultValue, new SecureAtomStore(options));
+  return storedAtom(key, defaultValue, new SecureAtomStore(options), readOptions);
+}
+
+/**
+ * The value under `key` in the secure store as it is now, past what this state store loaded
+ * before: another window of the app may have written it since.
+ */
+export async function readSecureStoredNow<T>(key: string, defaultValue: T): Promise<T> {
+  return parseStored(await secureStore.getItem(key), defaultValue);
 }
 
 /** A plain stored value in the key-value store; writing RESET (or undefined) removes the key. */
@@ -133,9 +159,19 @@ export function keyValueStoredAtom<T>(key: string, defaultValue: T): StoredAtom<
   return storedAtom(key, defaultValue, keyValueStore);
 }
 
+/** The raw record cell of an encrypted value, and the key-value store key it is kept under. */
+export type RecordCell = StoredAtom<EncryptedRecord | undefined> & { readonly storageKey: string };
+
+// Every record cell made so far: a write first moves the counter past all of their blocks.
+const recordCells: RecordCell[] = [];
+
 /** The raw record cell of an encrypted value in the key-value store. */
-export function encryptedRecordAtom(key: string): StoredAtom<EncryptedRecord | undefined> {
-  return keyValueStoredAtom<EncryptedRecord | undefined>(key, undefined);
+export function encryptedRecordAtom(key: string): RecordCell {
+  const cell = Object.assign(keyValueStoredAtom<EncryptedRecord | undefined>(key, undefined), {
+    storageKey: key,
+  });
+  recordCells.push(cell);
+  return cell;
 }
 
 /** A fresh data key: 32 secure random bytes as 64 lowercase hexadecimal digits. */
@@ -191,6 +227,20 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
  */
 export const recordsRequireMac = secureStoredAtom<boolean>('records_require_mac.v1', false);
 
+/**
+ * Set once every record carries a MAC over the key it is stored under; from then on a MAC
+ * without the key does not verify, so a record moved under another key reads as unreadable.
+ */
+export const recordsBindKey = secureStoredAtom<boolean>('records_bind_key.v1', false);
+
+/** What a record must carry to be read. */
+type RecordRules = { macRequired: boolean; keyBound: boolean };
+
+async function recordRules(get: Getter): Promise<RecordRules> {
+  const [macRequired, keyBound] = await Promise.all([get(recordsRequireMac), get(recordsBindKey)]);
+  return { macRequired: macRequired || keyBound, keyBound };
+}
+
 function isRecord(record: unknown): record is EncryptedRecord {
   if (typeof record !== 'object' || record === null) return false;
   const { value, iv, mac } = record as Record<string, unknown>;
@@ -203,10 +253,32 @@ function isRecord(record: unknown): record is EncryptedRecord {
   );
 }
 
-async function readRecord(record: unknown, key: string, macRequired: boolean): Promise<unknown> {
+/** The text of a record whose MAC covers `storageKey`. */
+function openBound(record: EncryptedRecord, key: string, storageKey: string): Promise<string> {
+  return recordCipher.open(record.value, key, record.iv, record.mac, storageKey);
+}
+
+/**
+ * The text of a record as an older version sealed it: a MAC without the storage key, or none.
+ * Only ever allowed before the upgrade has run.
+ */
+function openOlder(record: EncryptedRecord, key: string): Promise<string> {
+  return recordCipher.open(record.value, key, record.iv, record.mac);
+}
+
+async function readRecord(
+  record: unknown,
+  key: string,
+  storageKey: string,
+  { macRequired, keyBound }: RecordRules,
+): Promise<unknown> {
   if (!isRecord(record)) throw new Error('Not an encrypted record');
   if (record.mac === undefined && macRequired) throw new Error('The record carries no MAC');
-  return JSON.parse(await recordCipher.open(record.value, key, record.iv, record.mac));
+  if (record.mac === undefined) return JSON.parse(await openOlder(record, key));
+  if (keyBound) return JSON.parse(await openBound(record, key, storageKey));
+  // Before the upgrade a record may still carry a MAC over its blocks alone.
+  const text = await openBound(record, key, storageKey).catch(() => openOlder(record, key));
+  return JSON.parse(text);
 }
 
 /** The last counter block a stored record uses. */
@@ -229,40 +301,62 @@ async function currentCounter(get: Getter): Promise<number> {
   return counter;
 }
 
+/**
+ * The last counter block of every stored record, per state store: the record cells are read
+ * once (and a cell made later, once when first seen), then each write raises the mark. A
+ * counter set back in the store can then never hand out a block a stored record uses.
+ */
+const highestBlockAtom = atom({ block: 0, cellsRead: 0 });
+
+async function highestStoredBlock(get: Getter, set: Setter): Promise<number> {
+  const mark = get(highestBlockAtom);
+  const unread = recordCells.slice(mark.cellsRead);
+  const records = await Promise.all(unread.map((cell) => get(cell)));
+  const block = Math.max(
+    mark.block,
+    ...records.filter(isRecord).map((record) => lastBlockOf(record)),
+  );
+  set(highestBlockAtom, { block, cellsRead: mark.cellsRead + unread.length });
+  return block;
+}
+
 /** Encrypts and stores one value; runs inside the queue. */
 async function writeRecord(
   get: Getter,
   set: Setter,
-  recordAtom: StoredAtom<EncryptedRecord | undefined>,
+  cell: RecordCell,
   update: unknown,
 ): Promise<void> {
-  const [key, counter] = await Promise.all([get(securelyStoredEncryptionKey), currentCounter(get)]);
-  const iv = counter + 1;
-  const { value, mac } = await recordCipher.seal(JSON.stringify(update), key, iv);
+  const [key, counter, highest] = await Promise.all([
+    get(securelyStoredEncryptionKey),
+    currentCounter(get),
+    highestStoredBlock(get, set),
+  ]);
+  const iv = Math.max(counter, highest) + 1;
+  const { value, mac } = await recordCipher.seal(JSON.stringify(update), key, iv, cell.storageKey);
   const record = { value, iv, mac };
+  const lastBlock = lastBlockOf(record);
   // The counter moves past every block of this record, and is stored before the record, so
   // no later write can ever reuse those blocks, even after a crash in between.
-  await set(securelyStoredEncryptionCounter, lastBlockOf(record));
-  await set(recordAtom, record);
+  await set(securelyStoredEncryptionCounter, lastBlock);
+  set(highestBlockAtom, (mark) => ({ ...mark, block: Math.max(mark.block, lastBlock) }));
+  await set(cell, record);
 }
 
 /** The plain value of an encrypted record; `label` names it in diagnostics only. */
-export function encryptedAtom<T>(
-  label: string,
-  recordAtom: StoredAtom<EncryptedRecord | undefined>,
-): EncryptedAtom<T> {
+export function encryptedAtom<T>(label: string, cell: RecordCell): EncryptedAtom<T> {
   return atom(
     async (get) => {
-      const [record, key, macRequired] = await Promise.all([
-        get(recordAtom),
+      const [record, key, rules] = await Promise.all([
+        get(cell),
         get(securelyStoredEncryptionKey),
-        get(recordsRequireMac),
+        recordRules(get),
       ]);
       if (record === undefined || record === null || key === undefined || key === null) {
         return undefined;
       }
       try {
-        return (await readRecord(record, key, macRequired)) as T;
+        return (await readRecord(record, key, cell.storageKey, rules)) as T;
       } catch {
         // An unreadable record reads as absent and stays stored; the next write replaces it.
         log.error(`Invalid crypto for ${label}`);
@@ -273,40 +367,34 @@ export function encryptedAtom<T>(
     (get, set, update) =>
       enqueue(async () => {
         if (update === RESET || update === undefined) {
-          await set(recordAtom, RESET);
+          await set(cell, RESET);
           return;
         }
-        await writeRecord(get, set, recordAtom, update);
+        await writeRecord(get, set, cell, update);
       }),
   );
 }
 
-/** One stored record cell, as the upgrade of older records sees it. */
-export type StoredRecordCell = StoredAtom<EncryptedRecord | undefined>;
-
 /**
- * Rewrites, through the normal write path, every record that has no MAC or that shares counter
- * blocks with another record that has one, after first moving the counter past the last block of
- * every stored record; then sets `recordsRequireMac`. Any failure is reported and leaves the flag
- * off, so the next start tries again. Gives whether the flag is set.
+ * Rewrites, through the normal write path (past the last block of every stored record), every
+ * record whose MAC does not cover its storage key (an older MAC, or none while MACs were not yet
+ * required) or that shares counter blocks with another record; then sets `recordsRequireMac` and
+ * `recordsBindKey`. Any failure is reported and leaves the flags as they were, so the next start
+ * tries again. Gives whether the upgrade is done.
  */
-export function recordUpgradeAtom(cells: readonly StoredRecordCell[]) {
+export function recordUpgradeAtom(cells: readonly RecordCell[]) {
   const upgrade = atom(null, (get, set) =>
     enqueue(async () => {
-      if (await get(recordsRequireMac)) return;
-      const [key, stored] = await Promise.all([
+      const [rules, key, stored] = await Promise.all([
+        recordRules(get),
         get(securelyStoredEncryptionKey),
         Promise.all(cells.map((cell) => get(cell))),
       ]);
+      if (rules.keyBound) return;
       const present = cells.flatMap((cell, i) => {
         const record = stored[i];
         return isRecord(record) ? [{ cell, record }] : [];
       });
-
-      const lastBlock = Math.max(0, ...present.map(({ record }) => lastBlockOf(record)));
-      if (lastBlock > (await currentCounter(get))) {
-        await set(securelyStoredEncryptionCounter, lastBlock);
-      }
 
       const overlapping = (record: EncryptedRecord) =>
         present.some(
@@ -317,10 +405,16 @@ export function recordUpgradeAtom(cells: readonly StoredRecordCell[]) {
             record.iv <= lastBlockOf(other),
         );
       for (const { cell, record } of present) {
-        if (record.mac !== undefined && !overlapping(record)) continue;
+        const bound =
+          record.mac !== undefined &&
+          (await openBound(record, key, cell.storageKey).then(
+            () => true,
+            () => false,
+          ));
+        if (bound && !overlapping(record)) continue;
         let value: unknown;
         try {
-          value = await readRecord(record, key, false);
+          value = await readRecord(record, key, cell.storageKey, rules);
         } catch {
           // Unreadable already, and the app reads it as absent: there is nothing to keep.
           continue;
@@ -328,6 +422,7 @@ export function recordUpgradeAtom(cells: readonly StoredRecordCell[]) {
         await writeRecord(get, set, cell, value);
       }
       await set(recordsRequireMac, true);
+      await set(recordsBindKey, true);
     }),
   );
   return atom(null, async (_get, set): Promise<boolean> => {
@@ -335,7 +430,7 @@ export function recordUpgradeAtom(cells: readonly StoredRecordCell[]) {
       await set(upgrade);
       return true;
     } catch (error) {
-      reportError('Adding a MAC to older records failed', error);
+      reportError('Binding older records to their keys failed', error);
       return false;
     }
   });

@@ -46,6 +46,19 @@ describe('CompanyInfoBox', () => {
     },
   );
 
+  it.each([
+    [{ postalCode: '1234 AB', city: 'Amsterdam' }, ['1234 AB Amsterdam']],
+    [{ street: 'Dorpsstraat', city: 'Amsterdam' }, ['Dorpsstraat', 'Amsterdam']],
+    [{ houseNumber: 12, postalCode: '1234 AB' }, ['12', '1234 AB']],
+  ])('prints nothing for a field the service did not send: %j', (address, shown) => {
+    const company = { ...registeredCompany, address } as CompanyDetails;
+    renderWithProviders(
+      <CompanyInfoBox company={company} selected={false} onSelect={() => undefined} />,
+    );
+    for (const line of shown) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText(/undefined/)).toBeNull();
+  });
+
   it('is one radio button, on when selected, chosen by a tap anywhere on it', () => {
     const onSelect = jest.fn();
     const { rerender } = renderWithProviders(

@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { Icon } from '@/components/icon';
-import { isSameAsAddressLine } from '@/lib/address-lines';
+import { isSameAsAddressLine, toPostalLine, toStreetAndNumber } from '@/lib/address-lines';
 import type { CompanyDetails } from '@/lib/records';
 import { useAppTheme } from '@/theme/themes';
 
@@ -56,8 +56,8 @@ export function CompanyInfoBox({
             />
           </View>
           <Divider style={styles.divider} />
-          <Text variant="bodyMedium">{`${address.street} ${address.houseNumber}`}</Text>
-          <Text variant="bodyMedium">{`${address.postalCode} ${address.city}`}</Text>
+          <Text variant="bodyMedium">{toStreetAndNumber(address)}</Text>
+          <Text variant="bodyMedium">{toPostalLine(address)}</Text>
         </View>
       </View>
     </Pressable>

@@ -117,7 +117,8 @@ function ConfirmationCard({
       testID="doctor-confirmation"
     >
       <View style={styles.upper}>
-        <Text variant="titleLarge" numberOfLines={1} style={styles.beside}>
+        {/* Double names run long: the name wraps rather than being cut off. */}
+        <Text variant="titleLarge" style={styles.beside}>
           {doctor.name}
         </Text>
         <Text variant="bodyMedium" numberOfLines={1} style={styles.beside}>
@@ -176,7 +177,7 @@ function ConfirmationCard({
 
 const styles = StyleSheet.create({
   card: { width: '100%', borderWidth: 1, marginBottom: 20 },
-  upper: { height: 90, padding: 20 },
+  upper: { minHeight: 90, padding: 20 },
   // Clear of the avatar at the right.
   beside: { marginRight: 60 },
   avatar: { position: 'absolute', top: 15, right: 15, width: 60, height: 60 },

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, List, Portal } from 'react-native-paper';
+import { List, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Dialog } from '@/components/dialog';
 import type { Medicine } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
 

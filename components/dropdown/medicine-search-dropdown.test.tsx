@@ -129,6 +129,25 @@ describe('MedicineSearchDropdownComponent', () => {
     expect(screen.getByRole('button', { name: 'Morfine' })).toBeSelected();
   });
 
+  it('drops a search still waiting when a row is picked or the list is closed', async () => {
+    show();
+    type(['morfine'], 500);
+    const row = await answered(() => screen.queryByRole('button', { name: 'Morfine' }));
+    type(['morfine 10'], 100);
+    fireEvent.press(row);
+    act(() => jest.advanceTimersByTime(1000));
+
+    const box = screen.getByRole('button', { name: /^Medicatie soort/ });
+    fireEvent.press(box);
+    type(['oxy'], 100);
+    fireEvent.press(screen.getByLabelText('Lijst sluiten'));
+    act(() => jest.advanceTimersByTime(1000));
+    await act(() => realDelay(100));
+
+    expect((await searches()).map((entry) => entry.query?.q)).toEqual(['morfine']);
+    expect(box).toHaveAccessibilityValue({ text: 'Morfine' });
+  });
+
   it('offers hand entry with the search text when nothing is found', async () => {
     const onCustom = jest.fn();
     show(<Owner onCustom={onCustom} />);

@@ -25,6 +25,7 @@ import { useAppTheme } from '@/theme/themes';
 
 import { MedicineLabelDialog } from './medicine-label-dialog';
 import { PickList } from './pick-list';
+import { touchTargetStyles } from '@/theme/touch-target';
 
 /** Quiet time after the last change of the search bar before its text is searched. */
 export const SEARCH_DELAY_MS = 500;
@@ -131,9 +132,12 @@ export function MedicineSearchDropdownComponent({
     if (text !== '') pending.current = setTimeout(() => setSearchText(text), SEARCH_DELAY_MS);
   };
 
+  // A text still waiting for its search is dropped: sent after a choice, its results would no
+  // longer list the chosen medicine.
   const close = () => {
     setOpen(false);
     setBarText('');
+    clearTimeout(pending.current);
     clearTimeout(focusTimer.current);
   };
 
@@ -176,6 +180,7 @@ export function MedicineSearchDropdownComponent({
               icon="tune-variant"
               size={20}
               accessibilityLabel="Alternatieve namen"
+              style={touchTargetStyles.iconButton}
               onPress={() => {
                 analytics?.capture('show_medicine_labels');
                 setLabelsOpen(true);

@@ -7,6 +7,12 @@ import hero from '@/assets/animations/hero.json';
 // Our own copy of the player's WASM, from public/: the player would otherwise fetch it from a CDN.
 const WASM_URL = '/dotlottie-player.wasm';
 
+const RENDER_CONFIG: DotLottieReactProps['renderConfig'] = {
+  autoResize: true,
+  devicePixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio,
+};
+const LAYOUT: DotLottieReactProps['layout'] = { fit: 'contain', align: [0.5, 0.5] };
+
 function NoPlayer(_props: DotLottieReactProps) {
   return null;
 }
@@ -57,6 +63,10 @@ export function HeroAnimation({ style }: { style?: StyleProp<ViewStyle> }) {
               autoplay
               loop={false}
               dotLottieRefCallback={setDotLottie}
+              // The canvas follows its box at the screen's pixel ratio (else it stays 300 by 150,
+              // stretched and blurred), and the picture keeps its own proportions inside it.
+              renderConfig={RENDER_CONFIG}
+              layout={LAYOUT}
               style={{ width: '100%', height: '100%' }}
             />
           </Suspense>

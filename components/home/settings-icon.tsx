@@ -1,6 +1,7 @@
 import { IconButton } from 'react-native-paper';
 
 import { Icon } from '@/components/icon';
+import { touchTargetStyles } from '@/theme/touch-target';
 
 /** The cog that opens the settings. */
 export function SettingsIcon({ onPress }: { onPress: () => void }) {
@@ -11,6 +12,7 @@ export function SettingsIcon({ onPress }: { onPress: () => void }) {
       icon={({ size, color }) => <Icon name="cog" size={size} color={color} aria-hidden />}
       accessibilityLabel="Instellingen"
       onPress={onPress}
+      style={touchTargetStyles.iconButton}
     />
   );
 }

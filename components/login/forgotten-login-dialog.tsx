@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, IconButton, Portal, Text } from 'react-native-paper';
 
+import { Dialog } from '@/components/dialog';
 import { ErrorDialog } from '@/components/error-dialog';
 import { log } from '@/platform/log';
 import { useAppTheme } from '@/theme/themes';
 
 import { LoginCard, loginCardStyles } from './login-card';
+import { touchTargetStyles } from '@/theme/touch-target';
 
 export const DELETE_FAILED_MESSAGE =
   'Niet alle gegevens konden worden gewist. Je pincode blijft nodig. Probeer het nog eens.';
@@ -66,6 +68,7 @@ export function ForgottenLoginDialog({
           accessibilityLabel="Terug"
           disabled={deleting}
           onPress={onCancel}
+          style={touchTargetStyles.iconButton}
         />
         <Button
           mode="outlined"

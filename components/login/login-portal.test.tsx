@@ -3,6 +3,7 @@ import { BlurTargetView, BlurView } from 'expo-blur';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { $isSharing } from '@/atoms/prescribe';
 import { $isUsingBiometrics, isVerifiedAtom, pincodeSecurityAtom } from '@/atoms/security';
@@ -12,8 +13,6 @@ import { crashMessages } from '@/platform/crash-reporting/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { logLines } from '@/platform/log/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
-import { $appOpenedPopup } from '@/atoms/modals';
-import { useOpenPopup } from '@/hooks/use-open-popup';
 
 import { renderRoot, screenOf } from '@/test/root-routes';
 
@@ -36,14 +35,13 @@ function renderApp(initialUrl = '/') {
   return renderRoot(popupRoutes, { initialUrl });
 }
 
-/** A home screen that opens a popup 800 ms after it appears, as the app's popup check does. */
+/** A home screen that opens a popup 800 ms after it appears, whether locked or not. */
 function renderAppOpening(path: `/popups/${string}`) {
   function Home() {
-    const openPopup = useOpenPopup();
     useEffect(() => {
-      const timer = setTimeout(() => openPopup(path), 800);
+      const timer = setTimeout(() => router.push(path), 800);
       return () => clearTimeout(timer);
-    }, [openPopup]);
+    }, []);
     return <Text>screen home</Text>;
   }
   return renderRoot({ ...popupRoutes, '(app)/index': Home });
@@ -66,8 +64,10 @@ const settle = (millis = 0) =>
 
 const goTo = (state: AppLifecycleState) => act(async () => setAppState(state));
 
+/** Types a code: it is stored as an attempt first, then a wrong one shakes to its end. */
 async function enter(code: string) {
   fireEvent.changeText(screen.getByLabelText('PIN code'), code);
+  await settle();
   await settle(SHAKE_MILLIS);
 }
 
@@ -179,20 +179,37 @@ describe('when the wall comes up', () => {
     expect(wallShown()).toBe(true);
   });
 
-  it('stays away on a popup the app opened, and comes up when it is left after a trip to the background', async () => {
+  it('comes up over a popup that is open when the app locks, and keeps it below', async () => {
     storePin();
-    const store = renderAppOpening('/popups/disclaimer-popup');
+    renderAppOpening('/popups/disclaimer-popup');
     await screen.findByText(WALL);
     await enter(PIN);
     await settle(800);
     await screen.findByText('screen disclaimer');
     await goTo('background');
     await goTo('active');
-    expect(wallShown()).toBe(false);
-    act(() => router.back());
-    await screen.findByText('screen home', { includeHiddenElements: true });
     expect(wallShown()).toBe(true);
-    expect(store.get($appOpenedPopup)).toBeUndefined();
+    expectHiddenBelow();
+    expect(screen.queryByText('screen disclaimer')).toBeNull();
+    expect(screen.getByText('screen disclaimer', { includeHiddenElements: true })).toBeTruthy();
+  });
+  it("keeps a screen's own open dialog under the wall, hidden with the screens", async () => {
+    storePin();
+    function Home() {
+      return (
+        <Portal>
+          <Text>dialog with BSN 123456782</Text>
+        </Portal>
+      );
+    }
+    renderRoot({ '(app)/index': Home });
+    await screen.findByText(WALL);
+    expect(screen.queryByText('dialog with BSN 123456782')).toBeNull();
+    expect(
+      screen.getByText('dialog with BSN 123456782', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    await enter(PIN);
+    expect(screen.getByText('dialog with BSN 123456782')).toBeTruthy();
   });
 });
 
@@ -236,23 +253,15 @@ describe('popups and the lock', () => {
     expect(wallShown()).toBe(false);
   });
 
-  it('a popup the app opens shows before unlock; once it is left, the same path comes back under the wall', async () => {
+  it('a popup opened while the wall is up is drawn under it', async () => {
     storePin();
-    const store = renderAppOpening('/popups/releases/1.4.0');
+    renderAppOpening('/popups/releases/1.4.0');
     await screen.findByText(WALL);
     await settle(800);
-    expect(await screen.findByText('screen release notes')).toBeTruthy();
-    expect(wallShown()).toBe(false);
-    expect(screen.getByTestId('root').props).not.toHaveProperty('aria-hidden');
-
-    act(() => router.back());
-    await screen.findByText(WALL);
-    expect(store.get($appOpenedPopup)).toBeUndefined();
-    // As browser history would: the same popup again, but not opened by the app.
-    act(() => router.push('/popups/releases/1.4.0'));
     await screen.findByText('screen release notes', { includeHiddenElements: true });
     expect(wallShown()).toBe(true);
     expectHiddenBelow();
+    expect(screen.queryByText('screen release notes')).toBeNull();
   });
 });
 
@@ -402,7 +411,7 @@ describe('forgotten PIN', () => {
     expect(screen.queryByText('Zeker weten?')).toBeNull();
     expect(screen.getByText('Pincode vergeten?')).toBeTruthy();
     fireEvent.press(screen.getByText('Al mijn gegevens wissen'));
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByLabelText('Venster sluiten'));
     await settle(500);
     expect(screen.queryByText('Zeker weten?')).toBeNull();
 

@@ -10,6 +10,8 @@ import {
   $unlock,
   isVerifiedAtom,
   pincodeSecurityAtom,
+  UNREADABLE_PINCODE,
+  type StoredPincode,
 } from '@/atoms/security';
 import { BlurredView, BlurTargetPortal } from '@/components/blurred-view';
 import { appState } from '@/platform/app-state';
@@ -18,13 +20,14 @@ import { crashReporting } from '@/platform/crash-reporting';
 import { ForgottenLoginDialog } from './forgotten-login-dialog';
 import { attemptsOrLoading, LoginWall } from './login-wall';
 import { useExtraSecurity } from '@/hooks/use-extra-security';
-import { useOnAppOpenedPopup } from '@/hooks/use-open-popup';
 import { useFingerprintEnabled } from '@/hooks/use-fingerprint';
 
 // Absent until loaded, so the overlay draws nothing before the PIN is known.
 const pincodeOrLoading = unwrap(pincodeSecurityAtom, () => undefined);
 
-const isStoredPincode = (pincode: unknown): pincode is string => typeof pincode === 'string';
+/** A PIN is stored: a readable one, or one that cannot be read (which locks all the same). */
+const isStoredPincode = (pincode: StoredPincode): pincode is string | typeof UNREADABLE_PINCODE =>
+  pincode !== undefined;
 
 /** Hides the app while it is "inactive" (app switcher), unless our own prompt or sheet caused it. */
 function useInactiveCover(): boolean {
@@ -52,7 +55,6 @@ export function LoginPortal({ blurTarget }: { blurTarget?: RefObject<View | null
   const hasPincode = isStoredPincode(pincode);
   const [unlocked] = useExtraSecurity(hasPincode);
   const isSharing = useAtomValue($isSharing);
-  const onOwnPopup = useOnAppOpenedPopup();
   const unlock = useSetAtom($unlock);
   const enableBiometrics = useFingerprintEnabled();
   const covered = useInactiveCover();
@@ -79,7 +81,9 @@ export function LoginPortal({ blurTarget }: { blurTarget?: RefObject<View | null
     );
   }
   // The screens below stay hidden meanwhile (`useHiddenBelowLock`).
-  if (unlocked || !hasPincode || isSharing || onOwnPopup || !attemptsLoaded) return null;
+  // No exemption for popups: the wall is always the top layer.
+  if (unlocked || !hasPincode || isSharing || !attemptsLoaded) return null;
+  const readable = pincode !== UNREADABLE_PINCODE;
 
   return (
     <BlurTargetPortal target={blurTarget}>
@@ -96,8 +100,9 @@ export function LoginPortal({ blurTarget }: { blurTarget?: RefObject<View | null
           />
         ) : (
           <LoginWall
-            validCode={pincode}
-            enableBiometrics={enableBiometrics}
+            validCode={readable ? pincode : undefined}
+            // A PIN that cannot be read opens to nothing: "PIN vergeten?" is the way on.
+            enableBiometrics={readable ? enableBiometrics : false}
             onFulfilled={unlock}
             onForgotten={() => setForgotten(true)}
           />
@@ -112,14 +117,14 @@ function useWallUp(): boolean {
   const pincode = useAtomValue(pincodeOrLoading);
   const isVerified = useAtomValue(isVerifiedAtom);
   const isSharing = useAtomValue($isSharing);
-  const onOwnPopup = useOnAppOpenedPopup();
-  return isStoredPincode(pincode) && !isVerified && !isSharing && !onOwnPopup;
+  return isStoredPincode(pincode) && !isVerified && !isSharing;
 }
 
 /**
  * Props for the view that holds the screens below the lock overlay: while the wall is up they
- * are out of reach of the keyboard, touch and assistive technology, not only covered. The
- * overlay itself draws in the portal layer, outside that view.
+ * are out of reach of the keyboard, touch and assistive technology, not only covered, and left
+ * out of a printed page (the page's print style hides `data-below-lock`). The overlay itself
+ * draws in the portal layer, outside that view.
  */
 export function useHiddenBelowLock(): ViewProps {
   const locked = useWallUp();
@@ -129,7 +134,10 @@ export function useHiddenBelowLock(): ViewProps {
     importantForAccessibility: 'no-hide-descendants',
     'aria-hidden': true,
     pointerEvents: 'none',
-    // react-native-web passes `inert` on to the element; React Native's types do not know it.
-    ...(Platform.OS === 'web' ? ({ inert: true } as ViewProps) : undefined),
+    // react-native-web passes `inert` and `dataSet` on to the element; React Native's types do
+    // not know them.
+    ...(Platform.OS === 'web'
+      ? ({ inert: true, dataSet: { belowLock: 'true' } } as ViewProps)
+      : undefined),
   };
 }

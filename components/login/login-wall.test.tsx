@@ -5,6 +5,7 @@ import { $isUsingBiometrics } from '@/atoms/security';
 import { appStateListenerCount, setAppState } from '@/platform/app-state/testing';
 import { biometricsDouble, finishPrompt } from '@/platform/biometrics/testing';
 import { crashReports } from '@/platform/crash-reporting/testing';
+import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { renderWithProviders } from '@/test/render';
 
 import { LoginWall, type LoginWallProps } from './login-wall';
@@ -47,11 +48,18 @@ const advance = (millis: number) =>
     jest.advanceTimersByTime(millis);
   });
 
+/** Lets the store answer the attempt, without moving the clock. */
+const stored = () => act(async () => {});
+
 /** Types a whole code and lets a wrong one shake to its end. */
 async function enter(code: string) {
   fireEvent.changeText(screen.getByLabelText('PIN code'), code);
+  await stored();
   await advance(SHAKE_MILLIS);
 }
+
+const storedAttempts = () =>
+  JSON.parse(secureStoreDouble.entries.get('pincode_attempts')?.value ?? 'null');
 
 /** One second at a time: each tick of the count-down schedules the next. */
 async function seconds(count: number) {
@@ -68,7 +76,41 @@ describe('PIN entry and lock-out', () => {
     expect(screen.queryByText('4', { includeHiddenElements: true })).toBeNull();
     expect(onFulfilled).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByLabelText('PIN code'), VALID);
+    // Not before the attempt is stored.
+    expect(onFulfilled).not.toHaveBeenCalled();
+    await stored();
     expect(onFulfilled).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores a wrong code before the shake and the cleared cells, and takes no digit until then', async () => {
+    await renderWall();
+    fireEvent.changeText(screen.getByLabelText('PIN code'), '0000');
+    expect(screen.getByLabelText('PIN code').props.editable).toBe(false);
+    await stored();
+    expect(storedAttempts()).toEqual({ failedAttempts: 1, lockedOutUntil: 0 });
+    // Still shaking: the cells hold the code and take nothing.
+    expect(screen.getByLabelText('PIN code').props.value).toBe('0000');
+    fireEvent.changeText(screen.getByLabelText('PIN code'), '00001');
+    expect(screen.getByLabelText('PIN code').props.value).toBe('0000');
+    await advance(SHAKE_MILLIS);
+    expect(screen.getByLabelText('PIN code').props.value).toBe('');
+    expect(screen.getByLabelText('PIN code').props.editable).toBe(true);
+  });
+
+  it.each([
+    ['the store refuses the attempt', 'set'],
+    ['the stored PIN cannot be read', undefined],
+  ] as const)('opens to no code when %s', async (_case, failing) => {
+    if (failing) secureStoreDouble.failing.add(failing);
+    const { onFulfilled } = await renderWall(failing ? {} : { validCode: undefined });
+    await enter(VALID);
+    expect(onFulfilled).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('PIN code').props.value).toBe('');
+    if (failing) {
+      expect(screen.getByText('Opslaan is niet gelukt. Probeer het nogmaals.')).toBeTruthy();
+    } else {
+      expect(storedAttempts()).toEqual({ failedAttempts: 1, lockedOutUntil: 0 });
+    }
   });
 
   it('locks for 6 seconds at the third wrong code, counts down each second, then offers empty cells', async () => {
@@ -79,10 +121,9 @@ describe('PIN entry and lock-out', () => {
     expect(screen.queryByText('Teveel mislukte inlogpogingen')).toBeNull();
 
     fireEvent.changeText(screen.getByLabelText('PIN code'), '1111');
-    // The code counts once the shake has finished.
-    await advance(SHAKE_MILLIS - 1);
+    // The code counts as soon as it is stored, before any shake.
     expect(screen.queryByText(countdown(6))).toBeNull();
-    await advance(1);
+    await stored();
     expect(screen.getByText('Teveel mislukte inlogpogingen')).toBeTruthy();
     expect(screen.getByText(countdown(6))).toBeTruthy();
     expect(screen.queryByLabelText('PIN code')).toBeNull();

@@ -4,9 +4,10 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
+import { SAVE_FAILED_MESSAGE } from '@/atoms/save-failure';
 import {
   $isUsingBiometrics,
-  $registerFailedPincode,
+  $takePincodeAttempt,
   pincodeAttemptsAtom,
   type PincodeAttempts,
 } from '@/atoms/security';
@@ -18,6 +19,7 @@ import { codesEqual } from './constant-time';
 import { LoginCard, loginCardStyles } from './login-card';
 import { PIN_LENGTH, PinCells, type PinCellsHandle } from './pin-cells';
 import { reportError } from '@/platform/log/report';
+import { touchTargetStyles } from '@/theme/touch-target';
 
 export const BIOMETRIC_DELAY_MILLIS = 100;
 export const FOCUS_DELAY_MILLIS = 250;
@@ -57,7 +59,8 @@ function useSecondsLeft(attempts: PincodeAttempts | undefined): number | undefin
 }
 
 export type LoginWallProps = {
-  validCode: string;
+  /** Undefined when the stored PIN cannot be read: then no code opens the wall. */
+  validCode: string | undefined;
   onFulfilled(): void;
   onForgotten(): void;
   /** Undefined while it is not known whether biometrics are available. */
@@ -106,7 +109,10 @@ export function LoginWall({
 
   const [code, setCode] = useState('');
   const attempts = useAtomValue(attemptsOrLoading);
-  const registerFailure = useSetAtom($registerFailedPincode);
+  const takeAttempt = useSetAtom($takePincodeAttempt);
+  // From the fourth digit until the attempt is stored and answered, no digit is taken.
+  const [checking, setChecking] = useState(false);
+  const [notStored, setNotStored] = useState(false);
   const secondsLeft = useSecondsLeft(attempts);
   const lockoutSeconds = secondsLeft ?? 0;
   const lockedOut = lockoutSeconds > 0;
@@ -176,24 +182,32 @@ export function LoginWall({
     wasLockedOut.current = lockedOut;
   }, [after, focusCells, lockedOut]);
 
-  const onChangeCode = (next: string) => {
-    if (shaking || !loaded) return;
-    setCode(next);
-    if (next.length < PIN_LENGTH) return;
-    if (!lockedOut && codesEqual(next, validCode)) {
-      onFulfilled();
-      return;
-    }
+  const refuse = () => {
     setShaking(true);
-    const wrong = () => {
+    const done = () => {
       setShaking(false);
+      setChecking(false);
       setCode('');
-      // Failures are reported by the action; the count shows at once either way.
-      void registerFailure();
     };
     const shake = cells.current?.shake();
-    if (shake) shake.then(wrong);
-    else wrong();
+    if (shake) shake.then(done);
+    else done();
+  };
+
+  const onChangeCode = (next: string) => {
+    if (shaking || checking || !loaded) return;
+    setCode(next);
+    if (next.length < PIN_LENGTH) return;
+    setChecking(true);
+    // The attempt is stored as failed before the code is even compared.
+    takeAttempt().then((attempt) => {
+      setNotStored(attempt === 'not_stored');
+      if (attempt === 'counted' && validCode !== undefined && codesEqual(next, validCode)) {
+        onFulfilled();
+        return;
+      }
+      refuse();
+    });
   };
 
   return (
@@ -214,12 +228,17 @@ export function LoginWall({
           value={code}
           onChangeText={onChangeCode}
           masked
-          editable={loaded && !shaking}
+          editable={loaded && !shaking && !checking}
           lineColor={theme.colors.backdrop}
           focusedLineColor={theme.colors.primary}
           accessibilityLabel="PIN code"
         />
       )}
+      {notStored ? (
+        <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityRole="alert">
+          {SAVE_FAILED_MESSAGE}
+        </Text>
+      ) : null}
       <View style={loginCardStyles.actions}>
         {enableBiometrics === true ? (
           <IconButton
@@ -227,6 +246,7 @@ export function LoginWall({
             icon="fingerprint"
             accessibilityLabel="Ontgrendelen met vingerafdruk of gezicht"
             onPress={checkBiometrics}
+            style={touchTargetStyles.iconButton}
           />
         ) : null}
         <Button mode="outlined" onPress={onForgotten}>

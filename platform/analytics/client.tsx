@@ -10,7 +10,14 @@ export function createAnalytics(
   persistence: 'file' | 'memory',
 ): Analytics | undefined {
   if (!settings.key) return undefined;
-  const client = new PostHog(settings.key, { host: settings.host, disabled: false, persistence });
+  const client = new PostHog(settings.key, {
+    host: settings.host,
+    disabled: false,
+    persistence,
+    // Only the app's own named events: none of the client's lifecycle or flag-read events.
+    captureAppLifecycleEvents: false,
+    sendFeatureFlagEvent: false,
+  });
   return {
     identify: (id) => client.identify(id),
     capture: (event) => client.capture(event),

@@ -12,6 +12,8 @@ export function PdfView({ uri, style }: PdfViewProps) {
         src={uri}
         title="Recept"
         data-testid="pdf-view"
+        // The document is shown, never run.
+        sandbox=""
         style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: 'white' }}
       />
     </View>

@@ -1,6 +1,6 @@
 import { equalBytes } from '@noble/ciphers/utils.js';
 
-import { counterBlock, macKeyOf, parseKey } from '@/lib/cipher';
+import { counterBlock, macKeyOf, macPrefix, parseKey } from '@/lib/cipher';
 import { bytesToUtf8, utf8ToBytes } from '@/lib/codecs';
 
 import type { RecordCipher } from './types';
@@ -48,30 +48,36 @@ export function nodeStyleCipher(crypto: NodeStyleCrypto, codec: Base64Codec): Re
     const cipher = crypto.createCipheriv('aes-256-ctr', key, block);
     return concat(cipher.update(data), cipher.final());
   };
-  const macOf = (key: Uint8Array, block: Uint8Array, ciphertext: Uint8Array) => {
+  const macOf = (
+    key: Uint8Array,
+    block: Uint8Array,
+    ciphertext: Uint8Array,
+    storageKey: string | undefined,
+  ) => {
     const hmac = crypto.createHmac('sha256', macKeyOf(key));
+    hmac.update(macPrefix(storageKey));
     hmac.update(block);
     hmac.update(ciphertext);
     return hmac.digest();
   };
 
   return {
-    seal: async (text, keyHex, counter) => {
+    seal: async (text, keyHex, counter, storageKey) => {
       const key = parseKey(keyHex);
       const block = counterBlock(counter);
       const ciphertext = ctr(key, block, utf8ToBytes(text));
       return {
         value: codec.fromBytes(ciphertext),
-        mac: codec.fromBytes(macOf(key, block, ciphertext)),
+        mac: codec.fromBytes(macOf(key, block, ciphertext, storageKey)),
       };
     },
-    open: async (value, keyHex, counter, mac) => {
+    open: async (value, keyHex, counter, mac, storageKey) => {
       const key = parseKey(keyHex);
       const block = counterBlock(counter);
       const ciphertext = decodeStrict(codec, value);
       if (
         mac !== undefined &&
-        !equalBytes(macOf(key, block, ciphertext), decodeStrict(codec, mac))
+        !equalBytes(macOf(key, block, ciphertext, storageKey), decodeStrict(codec, mac))
       ) {
         throw new Error('The record MAC does not verify');
       }

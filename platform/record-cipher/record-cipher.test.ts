@@ -58,6 +58,17 @@ describe.each(implementations)('the %s record cipher', (_name, cipher) => {
     expect(reference.mac).toBe(recordMac(reference.value, KEY, counter));
   });
 
+  it('binds the MAC to the storage key as the reference does, and refuses it under another', async () => {
+    const text = '{"phoneNumber":"0612345678"}';
+    const reference = await javascriptCipher.seal(text, KEY, 30, 'current_telephone.v2');
+    const sealed = await cipher.seal(text, KEY, 30, 'current_telephone.v2');
+    expect(sealed).toEqual(reference);
+    expect(sealed.mac).toBe(recordMac(sealed.value, KEY, 30, 'current_telephone.v2'));
+    expect(await cipher.open(sealed.value, KEY, 30, sealed.mac, 'current_telephone.v2')).toBe(text);
+    await expect(cipher.open(sealed.value, KEY, 30, sealed.mac, 'current_user')).rejects.toThrow();
+    await expect(cipher.open(sealed.value, KEY, 30, sealed.mac)).rejects.toThrow();
+  });
+
   it('opens what every implementation sealed, with or without its MAC', async () => {
     for (const [, text, counter] of records) {
       for (const [, sealer] of implementations) {

@@ -2,17 +2,20 @@
 // faster than our codec in Chromium (bench/read-path-web.bench.mjs).
 import { base64 } from '@scure/base';
 
-import { counterBlock, MAC_KEY_INFO, parseKey } from '@/lib/cipher-blocks';
+import { counterBlock, MAC_KEY_INFO, macPrefix, parseKey } from '@/lib/cipher-blocks';
 import { bytesToUtf8, utf8ToBytes } from '@/lib/codecs';
 
 import type { RecordCipher } from './types';
 
 type Keys = { aes: CryptoKey; mac: CryptoKey };
 
-function joined(block: Uint8Array, data: Uint8Array): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(block.length + data.length);
-  out.set(block);
-  out.set(data, block.length);
+function joined(...parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
   return out;
 }
 
@@ -60,22 +63,24 @@ export function webCryptoCipher(subtle: SubtleCrypto): RecordCipher {
   });
 
   return {
-    seal: async (text, keyHex, counter) => {
+    seal: async (text, keyHex, counter, storageKey) => {
       const block = own(counterBlock(counter));
       const { aes, mac } = await keysOf(keyHex);
       const ciphertext = new Uint8Array(
         await subtle.encrypt(ctrParams(block), aes, own(utf8ToBytes(text))),
       );
-      const tag = new Uint8Array(await subtle.sign('HMAC', mac, joined(block, ciphertext)));
+      const signed = joined(macPrefix(storageKey), block, ciphertext);
+      const tag = new Uint8Array(await subtle.sign('HMAC', mac, signed));
       return { value: base64.encode(ciphertext), mac: base64.encode(tag) };
     },
-    open: async (value, keyHex, counter, mac) => {
+    open: async (value, keyHex, counter, mac, storageKey) => {
       const block = own(counterBlock(counter));
       const ciphertext = own(base64.decode(value));
       const keys = await keysOf(keyHex);
       if (mac !== undefined) {
         const tag = own(base64.decode(mac));
-        const sound = await subtle.verify('HMAC', keys.mac, tag, joined(block, ciphertext));
+        const signed = joined(macPrefix(storageKey), block, ciphertext);
+        const sound = await subtle.verify('HMAC', keys.mac, tag, signed);
         if (!sound) throw new Error('The record MAC does not verify');
       }
       const plain = await subtle.decrypt(ctrParams(block), keys.aes, ciphertext);

@@ -53,21 +53,23 @@ async function askCode(phone = '0612345678') {
 
 describe('the telephone screen with the switch off', () => {
   it.each([
-    ['0612345678', true],
-    ['06-12345678', true],
-    ['06123456789', true],
-    ['061234567', false],
-    ['6123456789', false],
-    ['06 12345678', false],
-    ['06-1234-5678', false],
-  ])('%s passes the number rule: %s', async (phone, passes) => {
+    ['0612345678', '0612345678'],
+    ['06-12345678', '0612345678'],
+    ['06 12 34 56 78', '0612345678'],
+    ['06-1234-5678', '0612345678'],
+    ['+31612345678', '0612345678'],
+    ['0031612345678', '0612345678'],
+    ['06123456789', undefined],
+    ['061234567', undefined],
+    ['6123456789', undefined],
+  ])('%s is stored as %s', async (phone, stored) => {
     const store = await openScreen();
     fireEvent.changeText(screen.getByLabelText(NUMBER_FIELD), phone);
     await press('Opslaan');
-    if (passes) {
+    if (stored !== undefined) {
       await screen.findByText('screen home');
       expect(await store.get(currentVerifiedTelephone)).toEqual({
-        phoneNumber: phone,
+        phoneNumber: stored,
         validated: true,
       });
       expect(analyticsDouble.events).toEqual(['phone_validation_skipped']);
@@ -184,7 +186,12 @@ describe('the telephone screen with the switch on', () => {
   it('keeps the code form on a wrong code and verifies with the right one', async () => {
     switchOn();
     const store = await openScreen();
-    const sms = await askCode('06-12345678');
+    // Another number than the other tests': three codes per number per ten minutes.
+    const sms = await askCode('06-87 65 43 21');
+    expect(sms.phone).toBe('0687654321');
+    // The code from the SMS is offered above the keyboard.
+    expect(screen.getByLabelText(CODE_FIELD)).toHaveProp('autoComplete', 'one-time-code');
+    expect(screen.getByLabelText(CODE_FIELD)).toHaveProp('textContentType', 'oneTimeCode');
     expect(button('Nummer verifiëren')).toBeTruthy();
     const wrong = sms.code === '000000' ? '111111' : '000000';
     fireEvent.changeText(screen.getByLabelText(CODE_FIELD), wrong);
@@ -196,7 +203,7 @@ describe('the telephone screen with the switch on', () => {
     await press('Verifiëren & opslaan');
     await screen.findByText('screen home');
     expect(await store.get(currentVerifiedTelephone)).toEqual({
-      phoneNumber: '06-12345678',
+      phoneNumber: '0687654321',
       validated: true,
     });
     expect(analyticsDouble.events).toEqual([

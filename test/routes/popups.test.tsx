@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { $appOpenedPopup, initialModalAtom } from '@/atoms/modals';
+import { initialModalAtom } from '@/atoms/modals';
 import { settings } from '@/config';
 import { releasesWithNotes } from '@/lib/releases';
 import { crashMessages, crashReports } from '@/platform/crash-reporting/testing';
@@ -124,11 +124,12 @@ describe('popup check of the home screen', () => {
   });
 
   it('is cancelled when the home screen goes away', async () => {
-    const { store, app } = await start();
+    const { app } = await start();
+    const push = jest.spyOn(router, 'push');
     await advance(500);
     app.unmount();
     await advance(1000);
-    expect(store.get($appOpenedPopup)).toBeUndefined();
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('opens no second disclaimer over one reached by a link', async () => {
@@ -175,15 +176,22 @@ describe('disclaimer', () => {
     expect(storedFlags()).toEqual({});
   });
 
-  it('hides the lock overlay while open; the overlay is back after accepting', async () => {
-    await start({}, { pincode: '2580' });
+  it.each([
+    ['the disclaimer', {}, WELCOME, 800],
+    ['a release note after an update', { accepted: true, lastSeen: '1.3.0' }, NOTES_140, 300],
+  ])('%s waits for the unlock, then opens its delay later', async (_case, flags, text, delay) => {
+    await start(flags, { pincode: '2580' });
+    await advance(5000);
     expect(shown(WALL)).toBe(true);
-    await advance(800);
-    expect(shown(WELCOME)).toBe(true);
-    expect(shown(WALL)).toBe(false);
-    fireEvent.press(screen.getByText('Begrepen, naar de app!'));
+    expect(shown(text)).toBe(false);
+
+    fireEvent.changeText(screen.getByLabelText('PIN code'), '2580');
     await act(async () => {});
-    expect(shown(WALL)).toBe(true);
+    expect(shown(WALL)).toBe(false);
+    await advance(delay - 1);
+    expect(shown(text)).toBe(false);
+    await advance(1);
+    expect(shown(text)).toBe(true);
   });
 });
 

@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { TextInput } from 'react-native-paper';
 
 import { patientAtom } from '@/atoms/prescribe';
-import { $addToPatientDatabase, sortedPatientStorageList } from '@/atoms/storage/patients';
+import {
+  $addToPatientDatabase,
+  filteredPatientStorage,
+  sortedPatientStorageList,
+} from '@/atoms/storage/patients';
 import { analyticsDouble } from '@/platform/analytics/testing';
 import { patient } from '@/test/fixtures/patients';
 import type { Store } from '@/test/render';
@@ -17,6 +21,7 @@ standInForTests();
 const REQUIRED = 'Dit veld is verplicht';
 const BSN_MESSAGE = 'Moet uit 8 of 9 cijfers bestaan';
 const WARNING = 'Controleer het BSN: het voldoet niet aan de elfproef';
+const BIRTHDATE_MESSAGE = 'Geen geldige geboortedatum';
 
 /** The patient screen pushed over home, as the app opens it; saved patients seeded first. */
 async function openScreen(saved: ReturnType<typeof patient>[] = []): Promise<Store> {
@@ -48,8 +53,10 @@ async function fillRequired(name = 'J. Jansen') {
   expect(valueOf('Plaats')).toBe('Amsterdam');
 }
 
+const savedEntry = () => screen.getByRole('button', { name: 'Bewaarde patiënten' });
+
 async function openDialog() {
-  fireEvent.press(screen.getByLabelText('Bewaarde patiënten'));
+  fireEvent.press(savedEntry());
   return within(await screen.findByTestId('patient-dialog'));
 }
 
@@ -87,12 +94,49 @@ describe('PatientView', () => {
     else expect(screen.queryByText(BSN_MESSAGE)).toBeNull();
   });
 
-  it('takes digits only in the birth date and inserts the slashes', async () => {
+  it('takes digits only in the birth date, every one of them, and inserts the slashes', async () => {
     await openScreen();
     type('Geboortedatum', '0102');
     expect(valueOf('Geboortedatum')).toBe('01/02');
     type('Geboortedatum', '01a0219601');
     expect(valueOf('Geboortedatum')).toBe('01/02/1960');
+    type('Geboortedatum', '45061990');
+    expect(valueOf('Geboortedatum')).toBe('45/06/1990');
+    type('Geboortedatum', '1990-12-31');
+    expect(valueOf('Geboortedatum')).toBe('19/90/1231');
+  });
+
+  const tomorrow = () => {
+    const date = new Date();
+    date.setDate(date.getDate() + 1);
+    return [date.getDate(), date.getMonth() + 1, date.getFullYear()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join('');
+  };
+
+  it.each([
+    ['a name of only blanks', 'Naam', () => '   ', REQUIRED],
+    ['a birth date that does not exist', 'Geboortedatum', () => '31021990', BIRTHDATE_MESSAGE],
+    ['a birth date with day 45', 'Geboortedatum', () => '45061990', BIRTHDATE_MESSAGE],
+    ['a birth date in the future', 'Geboortedatum', tomorrow, BIRTHDATE_MESSAGE],
+  ])('refuses %s', async (_case, label, typed, message) => {
+    const store = await openScreen();
+    await fillRequired();
+    type(label, typed());
+    next();
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(store.get(patientAtom)).toBeNull();
+    expect(screen.queryByText('screen medicine')).toBeNull();
+  });
+
+  it('says that an unknown postal code found no address, and opens street and city', async () => {
+    await openScreen();
+    type('Postcode', '1234 AB');
+    type('Nummer', '1');
+    await screen.findByText('Adres niet gevonden, vul straat en plaats zelf in', undefined, {
+      timeout: 3000,
+    });
+    expect(field('Straat')).not.toBeDisabled();
   });
 
   it('passes a partly typed birth date and keeps it as typed', async () => {
@@ -145,8 +189,10 @@ describe('PatientView', () => {
     expect(tickBox()).toBeChecked();
   });
 
-  it('shows that no patients are saved yet', async () => {
+  it('opens the saved patients by a control that says so, and shows that none are saved yet', async () => {
     await openScreen();
+    // Its words on it, not an icon alone.
+    expect(within(savedEntry()).getByText('Bewaarde patiënten')).toBeTruthy();
     const dialog = await openDialog();
     expect(dialog.getByText('Bewaarde patiënten')).toBeTruthy();
     expect(dialog.getByText('Nog geen opgeslagen patiënten')).toBeTruthy();
@@ -154,18 +200,18 @@ describe('PatientView', () => {
 
   it('lists saved patients by name, loads one and removes another with the dialog open', async () => {
     const store = await openScreen([
-      patient('de Vries', { bsn: '111222333' }),
+      patient('de Vries', { bsn: '111222333', birthdate: '14/07/1985' }),
       patient('Jansen', { city: 'Zeist' }),
       patient('Bakker'),
     ]);
     let dialog = await openDialog();
-    const rows = () => dialog.getAllByRole('button').map((row) => row.props.accessibilityLabel);
-    const names = ['Bakker', 'Jansen', 'de Vries'];
-    expect(rows().filter((label: string) => names.includes(label))).toEqual([
-      'Bakker',
-      'Jansen',
-      'de Vries',
-    ]);
+    const shown = dialog
+      .getAllByText(/^(Bakker|Jansen|de Vries)$/)
+      .map((row) => row.props.children);
+    expect(shown).toEqual(['Bakker', 'Jansen', 'de Vries']);
+    // The birth date beside the name, in the row's own button.
+    const deVries = dialog.getByRole('button', { name: /^de Vries(?! verwijderen)/ });
+    expect(within(deVries).getByText('14/07/1985')).toBeTruthy();
 
     fireEvent.press(dialog.getByLabelText('Bakker verwijderen'));
     await waitFor(() => expect(dialog.queryByText('Bakker')).toBeNull());
@@ -192,6 +238,67 @@ describe('PatientView', () => {
       'patient_loaded',
       'patient_deleted',
     ]);
+  });
+
+  it('removes at once and offers "Ongedaan maken" for 5 s, which puts the patient back', async () => {
+    const store = await openScreen([patient('Jansen'), patient('Bakker', { city: 'Zeist' })]);
+    const dialog = await openDialog();
+    const savedBefore = await store.get(sortedPatientStorageList);
+
+    fireEvent.press(dialog.getByLabelText('Bakker verwijderen'));
+    await waitFor(() => expect(dialog.queryByText('Bakker')).toBeNull());
+    expect(screen.getByText('Bakker verwijderd')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ongedaan maken'));
+    await waitFor(() => expect(dialog.getByText('Bakker')).toBeTruthy());
+    expect(await store.get(sortedPatientStorageList)).toEqual(savedBefore);
+
+    jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      fireEvent.press(dialog.getByLabelText('Jansen verwijderen'));
+      await waitFor(() => expect(screen.getByText('Jansen verwijderd')).toBeTruthy());
+      await act(async () => jest.advanceTimersByTime(4900));
+      expect(screen.getByText('Ongedaan maken')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1000));
+      await waitFor(() => expect(screen.queryByText('Ongedaan maken')).toBeNull());
+    } finally {
+      jest.useRealTimers();
+    }
+    expect((await store.get(sortedPatientStorageList))?.map((p) => p.name)).toEqual(['Bakker']);
+    expect(analyticsDouble.events).toEqual(['patient_deleted', 'patient_deleted']);
+  });
+
+  it('searches the saved patients by name and birth date, and draws only the rows in view', async () => {
+    const store = await openScreen();
+    const many = Array.from({ length: 400 }, (_, i) =>
+      patient(`Patiënt ${String(i).padStart(3, '0')}`, { lastUsedTsMillis: Date.now() }),
+    );
+    const twins = [
+      patient('M. de Vries', { birthdate: '01/02/1960', lastUsedTsMillis: Date.now() }),
+      patient('M. de Vries ', { birthdate: '14/07/1985', lastUsedTsMillis: Date.now() }),
+    ];
+    await act(() =>
+      store.set(
+        filteredPatientStorage,
+        Object.fromEntries([...many, ...twins].map((entry) => [entry.name, entry])),
+      ),
+    );
+    const dialog = await openDialog();
+    await waitFor(() => expect(dialog.getByText('Patiënt 000')).toBeTruthy());
+    // Far down the list: not drawn until searched for.
+    expect(dialog.queryByText('Patiënt 399')).toBeNull();
+
+    const search = (query: string) =>
+      fireEvent.changeText(dialog.getByLabelText('Zoek patiënt'), query);
+    search('patient 399');
+    await waitFor(() => expect(dialog.getByText('Patiënt 399')).toBeTruthy());
+    expect(dialog.queryByText('Patiënt 000')).toBeNull();
+
+    search('vries 1985');
+    await waitFor(() => expect(dialog.getByText('14/07/1985')).toBeTruthy());
+    expect(dialog.queryByText('01/02/1960')).toBeNull();
+
+    search('Bakker');
+    await waitFor(() => expect(dialog.getByText('Geen patiënten gevonden')).toBeTruthy());
   });
 
   it('the eraser empties a loaded patient and keeps it saved', async () => {

@@ -12,6 +12,8 @@ import { renderRoot } from '@/test/root-routes';
 const FIRST = 'Voer een 4-cijferige PIN code in';
 const AGAIN = 'Nogmaals dezelfde code';
 const MISMATCH = 'Codes kwamen niet overeen, probeer het nog eens';
+const GUESSABLE = 'Deze pincode is te makkelijk te raden. Kies een andere.';
+const NOT_SAVED = 'Opslaan is niet gelukt. Probeer het nogmaals.';
 
 function renderApp() {
   return renderRoot({ '(app)/security/enroll': EnrollPincode });
@@ -51,26 +53,26 @@ describe('PIN enrolment', () => {
     await open('/security/enroll');
     expect(screen.getByText('PIN code instellen')).toBeTruthy();
 
-    type('Nieuwe PIN code', '1111');
+    type('Nieuwe PIN code', '1357');
     expect(await screen.findByText(AGAIN)).toBeTruthy();
     expect(screen.getByLabelText('PIN code herhalen').props.value).toBe('');
-    type('PIN code herhalen', '2222');
+    type('PIN code herhalen', '2468');
     expect(screen.getByText(MISMATCH)).toBeTruthy();
     await settle(SHAKE_MILLIS);
     expect(screen.getByText(FIRST)).toBeTruthy();
     expect(screen.getByLabelText('Nieuwe PIN code').props.value).toBe('');
     // Stays until the next first entry is complete.
-    type('Nieuwe PIN code', '333');
+    type('Nieuwe PIN code', '358');
     expect(screen.getByText(MISMATCH)).toBeTruthy();
-    type('Nieuwe PIN code', '3333');
+    type('Nieuwe PIN code', '3580');
     expect(screen.queryByText(MISMATCH)).toBeNull();
     expect(analyticsDouble.events).toEqual([]);
 
-    type('PIN code herhalen', '3333');
+    type('PIN code herhalen', '3580');
     await settle();
     expect(screen.getByLabelText('PIN code opgeslagen')).toBeTruthy();
     expect(analyticsDouble.events).toEqual(['pincode_saved']);
-    expect(secureStoreDouble.entries.get('pincode')?.value).toBe('"3333"');
+    expect(secureStoreDouble.entries.get('pincode')?.value).toBe('"3580"');
     expect(verifiedWhenStored[0]).toBe(true);
   });
 
@@ -120,5 +122,45 @@ describe('PIN enrolment', () => {
     await settle(1000);
     expect(secureStoreDouble.entries.has('pincode')).toBe(false);
     expect(analyticsDouble.events).toEqual([]);
+  });
+
+  it.each([
+    ['four equal digits, at enrolment', '0000', undefined],
+    ['a run up, at enrolment', '1234', undefined],
+    ['a run down, at a PIN change', '9876', '2580'],
+    ['four equal digits, at a PIN change', '1111', '2580'],
+  ])('refuses %s with its message; the repeat field does not open', async (_, code, earlier) => {
+    if (earlier) secureStoreDouble.entries.set('pincode', { value: JSON.stringify(earlier) });
+    const store = renderApp();
+    if (earlier) store.set(isVerifiedAtom, true);
+    await open('/security/enroll');
+    type('Nieuwe PIN code', code);
+    expect(screen.getByText(GUESSABLE)).toBeTruthy();
+    await settle(SHAKE_MILLIS);
+    expect(screen.queryByText(AGAIN)).toBeNull();
+    expect(screen.queryByLabelText('PIN code herhalen')).toBeNull();
+    expect(screen.getByLabelText('Nieuwe PIN code').props.value).toBe('');
+    expect(secureStoreDouble.entries.get('pincode')?.value).toBe(
+      earlier ? JSON.stringify(earlier) : undefined,
+    );
+  });
+
+  it('stays, with its message and nothing stored, when the store refuses the PIN', async () => {
+    renderApp();
+    await open('/security/enroll?target=/prescribe');
+    secureStoreDouble.failing.add('set');
+    await enrol('2468');
+    expect(screen.getByText(NOT_SAVED)).toBeTruthy();
+    expect(screen.queryByLabelText('PIN code opgeslagen')).toBeNull();
+    await settle(SHAKE_MILLIS + 1000);
+    expect(screen.getByText(FIRST)).toBeTruthy();
+    expect(screen.queryByText('screen patient')).toBeNull();
+    expect(secureStoreDouble.entries.has('pincode')).toBe(false);
+    expect(analyticsDouble.events).toEqual([]);
+
+    secureStoreDouble.failing.clear();
+    await enrol('2468');
+    expect(screen.getByLabelText('PIN code opgeslagen')).toBeTruthy();
+    expect(secureStoreDouble.entries.get('pincode')?.value).toBe('"2468"');
   });
 });

@@ -14,7 +14,7 @@ import { SIGNATURE_PNG } from '@/test/fixtures/signature';
 import { renderRoot } from '@/test/root-routes';
 
 const EXPLANATION =
-  'Om het recept te ondertekenen vragen we om hieronder je handtekening te zetten. Deze wordt versleuteld op jouw apparaat opgeslagen zal jouw apparaat nooit verlaten.';
+  'Om het recept te ondertekenen vragen we om hieronder je handtekening te zetten. Deze wordt versleuteld op jouw apparaat opgeslagen en zal jouw apparaat nooit verlaten.';
 const HINT = 'Tip: draai je device voor een groter oppervlak om te tekenen';
 
 async function openScreen(stored?: string) {

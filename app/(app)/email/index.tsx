@@ -10,10 +10,10 @@ import { loadable, valueMaybe } from '@/atoms/queries/request';
 import { currentVerifiedTelephone } from '@/atoms/storage/email-validation';
 import { FormTextInput } from '@/components/form-text-input';
 import { useFeatureSwitch } from '@/hooks/use-feature-switch';
+import { nationalPhoneNumber } from '@/lib/phone-number';
 import { useAnalytics } from '@/platform/analytics';
 
-/** 10 or 11 characters: a 0, then digits with at most one hyphen anywhere after the 0. */
-const PHONE_NUMBER = /^0(?=[\d-]{9,10}$)\d*-?\d*$/;
+const NUMBER_RULE = 'Geen geldig telefoon nummer; 10 cijfers en alleen cijfers';
 
 const CODE_LENGTH_ERROR = 'Verificatie-code heeft 6 cijfers';
 
@@ -71,6 +71,8 @@ function PhoneVerificationForm({ verificationId }: { verificationId?: string }) 
         label="Verificatie-code"
         autoFocus
         autoCapitalize="none"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
         keyboardType="phone-pad"
         rules={{
           required: 'Verificatie-code is verplicht',
@@ -120,9 +122,12 @@ function PhoneView() {
       setError(undefined);
     }
     try {
-      const outcome = await save({ phoneNumber: phone, verify, analytics });
+      // The rule below let it through, so it has its ten digits.
+      const phoneNumber = nationalPhoneNumber(phone) ?? phone;
+      const outcome = await save({ phoneNumber, verify, analytics });
       if (outcome === 'saved') leave();
-      else if (outcome !== 'code_sent') setError(saveErrors[outcome]);
+      // A refused write is told by the shared notice.
+      else if (outcome !== 'code_sent' && outcome !== 'not_saved') setError(saveErrors[outcome]);
     } finally {
       setBusy(false);
     }
@@ -141,10 +146,7 @@ function PhoneView() {
         keyboardType="phone-pad"
         rules={{
           required: 'Telefoonnummer is verplicht',
-          pattern: {
-            value: PHONE_NUMBER,
-            message: 'Geen geldig telefoon nummer; 10 cijfers en alleen cijfers',
-          },
+          validate: (typed: string) => nationalPhoneNumber(typed) !== undefined || NUMBER_RULE,
         }}
       />
       {error !== undefined ? (

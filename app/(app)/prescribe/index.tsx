@@ -1,16 +1,16 @@
 import { router, Stack } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import MaskInput, { Masks } from 'react-native-mask-input';
+import { FlatList, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import MaskInput from 'react-native-mask-input';
 import {
   Button,
-  Dialog,
   HelperText,
   IconButton,
   List,
   Portal,
+  Snackbar,
   Text,
   TextInput,
 } from 'react-native-paper';
@@ -20,18 +20,26 @@ import {
   $erasePatient,
   $loadPatient,
   $submitPatient,
+  $undoDeletePatient,
   patientAtom,
 } from '@/atoms/prescribe';
 import { loadable, valueMaybe } from '@/atoms/queries/request';
 import { sortedPatientStorageList } from '@/atoms/storage/patients';
+import { Dialog } from '@/components/dialog';
 import { DutchAddress } from '@/components/dutch-address';
 import { formStyles } from '@/components/form-styles';
-import { FormTextInput } from '@/components/form-text-input';
+import { FormTextInput, REQUIRED_ERROR } from '@/components/form-text-input';
 import { TickBox } from '@/components/tick-box';
+import { BIRTHDATE_ERROR, BIRTHDATE_MASK, isPossibleBirthdate } from '@/lib/birth-date';
 import { BSN_ERROR, BSN_PATTERN, BSN_ELFPROEF_WARNING, needsElfproefWarning } from '@/lib/bsn';
+import { searchPatients } from '@/lib/patient-search';
 import type { Patient } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
+import { useWebDismiss } from '@/hooks/use-web-dismiss';
 import { createAppBar } from '@/theme/app-bar';
+
+/** How long "Ongedaan maken" is offered after a saved patient is removed. */
+const UNDO_MS = 5000;
 
 /** The form's values: every text field a text, empty when not filled in. */
 type PatientValues = Patient & {
@@ -65,11 +73,27 @@ const valuesOf = (patient: Patient | null): PatientValues => ({
 });
 
 const optional = {};
+// Blanks alone are no name: they would print as an empty patient line.
+const nameRules = {
+  required: REQUIRED_ERROR,
+  validate: (name: unknown) => String(name ?? '').trim() !== '' || REQUIRED_ERROR,
+};
+const birthdateRules = {
+  required: REQUIRED_ERROR,
+  validate: (birthdate: unknown) =>
+    isPossibleBirthdate(String(birthdate ?? ''), new Date()) || BIRTHDATE_ERROR,
+};
 const bsnRules = { pattern: { value: BSN_PATTERN, message: BSN_ERROR } };
 
 const savedPatients = loadable(sortedPatientStorageList);
 
-/** The saved patients: load one by its row, remove one by its minus button. */
+/** Rows of one height, so that the list can place any row without drawing the ones above it. */
+const ROW_HEIGHT = 64;
+
+/**
+ * The saved patients: search, load one by its row, remove one by its minus button. The list draws
+ * only the rows in view, so it opens as fast with thousands of patients as with ten.
+ */
 function PatientDialog({
   visible,
   onDismiss,
@@ -81,43 +105,96 @@ function PatientDialog({
   onLoad(patient: Patient): void;
   onRemove(patient: Patient): void;
 }) {
+  // Read while the dialog is closed too, so that it opens with the list at hand.
   // Still loading or unreadable: shown as empty.
-  const patients = valueMaybe(useAtomValue(savedPatients)) ?? [];
+  const patients = valueMaybe(useAtomValue(savedPatients)) ?? EMPTY_LIST;
+  useWebDismiss(visible, onDismiss);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID="patient-dialog">
-        <Dialog.Title>Bewaarde patiënten</Dialog.Title>
-        <Dialog.ScrollArea style={styles.dialogArea}>
-          <ScrollView>
-            {patients.length === 0 ? (
-              <Text style={styles.none}>Nog geen opgeslagen patiënten</Text>
-            ) : (
-              patients.map((patient) => (
-                // Side by side: a remove button inside the load button's row would be one
-                // control within another.
-                <View key={patient.name} style={styles.savedPatient}>
-                  <List.Item
-                    style={styles.savedPatientName}
-                    title={patient.name}
-                    accessibilityLabel={patient.name}
-                    accessibilityRole="button"
-                    onPress={() => onLoad(patient)}
-                  />
-                  <IconButton
-                    icon="minus-circle-outline"
-                    size={20}
-                    accessibilityLabel={`${patient.name} verwijderen`}
-                    onPress={() => onRemove(patient)}
-                  />
-                </View>
-              ))
-            )}
-          </ScrollView>
-        </Dialog.ScrollArea>
-      </Dialog>
-    </Portal>
+    <Dialog visible={visible} onDismiss={onDismiss} testID="patient-dialog">
+      <Dialog.Title>Bewaarde patiënten</Dialog.Title>
+      <SavedPatientList patients={patients} onLoad={onLoad} onRemove={onRemove} />
+    </Dialog>
   );
 }
+
+/** Mounted while the dialog shows: each opening starts with an empty search. */
+function SavedPatientList({
+  patients,
+  onLoad,
+  onRemove,
+}: {
+  patients: readonly Patient[];
+  onLoad(patient: Patient): void;
+  onRemove(patient: Patient): void;
+}) {
+  const [query, setQuery] = useState('');
+  const found = useMemo(() => searchPatients(patients, query), [patients, query]);
+
+  const renderRow = useCallback(
+    ({ item: patient }: { item: Patient }) => (
+      // Side by side: a remove button inside the load button's row would be one control within
+      // another.
+      <View style={styles.savedPatient}>
+        <List.Item
+          style={styles.savedPatientName}
+          title={patient.name}
+          description={patient.birthdate}
+          titleNumberOfLines={1}
+          descriptionNumberOfLines={1}
+          accessibilityRole="button"
+          onPress={() => onLoad(patient)}
+        />
+        <IconButton
+          icon="minus-circle-outline"
+          size={24}
+          accessibilityLabel={`${patient.name} verwijderen`}
+          onPress={() => onRemove(patient)}
+        />
+      </View>
+    ),
+    [onLoad, onRemove],
+  );
+
+  return patients.length === 0 ? (
+    <Dialog.Content>
+      <Text>Nog geen opgeslagen patiënten</Text>
+    </Dialog.Content>
+  ) : (
+    <>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          label="Zoek patiënt"
+          accessibilityLabel="Zoek patiënt"
+          value={query}
+          onChangeText={setQuery}
+          autoCorrect={false}
+          autoComplete="off"
+        />
+      </Dialog.Content>
+      <Dialog.ScrollArea style={styles.dialogArea}>
+        <FlatList
+          data={found}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          getItemLayout={rowLayout}
+          initialNumToRender={10}
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.none}>Geen patiënten gevonden</Text>}
+        />
+      </Dialog.ScrollArea>
+    </>
+  );
+}
+
+const EMPTY_LIST: Patient[] = [];
+const keyOf = (patient: Patient) => patient.name;
+const rowLayout = (_data: ArrayLike<Patient> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
 export default function PatientView() {
   const analytics = useAnalytics();
@@ -126,7 +203,10 @@ export default function PatientView() {
   const loadPatient = useSetAtom($loadPatient);
   const deletePatient = useSetAtom($deletePatient);
   const erasePatient = useSetAtom($erasePatient);
+  const undoDeletePatient = useSetAtom($undoDeletePatient);
   const [dialogOpen, setDialogOpen] = useState(false);
+  // The last patient removed, while "Ongedaan maken" is offered.
+  const [removed, setRemoved] = useState<Patient | null>(null);
 
   const form = useForm<PatientValues>({
     defaultValues: valuesOf(patient),
@@ -166,6 +246,22 @@ export default function PatientView() {
     setDialogOpen(true);
   };
 
+  const closeDialog = useCallback(() => setDialogOpen(false), []);
+  const onLoad = useCallback(
+    (saved: Patient) => {
+      setDialogOpen(false);
+      loadPatient({ patient: saved, analytics });
+    },
+    [analytics, loadPatient],
+  );
+  const onRemove = useCallback(
+    async (saved: Patient) => {
+      // "Ongedaan maken" is offered only for a removal that the store took.
+      if (await deletePatient({ patient: saved, analytics })) setRemoved(saved);
+    },
+    [analytics, deletePatient],
+  );
+
   const next = handleSubmit(async (values) => {
     await submitPatient({ patient: values, analytics });
     router.push('/prescribe/medicine');
@@ -179,28 +275,33 @@ export default function PatientView() {
         errors={errors}
         name="name"
         label="Naam"
+        rules={nameRules}
         autoCapitalize="words"
         autoComplete="name"
         style={formStyles.element}
-        right={
-          <TextInput.Icon
-            icon="book-account"
-            onPress={openDialog}
-            accessibilityLabel="Bewaarde patiënten"
-          />
-        }
       />
+      <Button
+        mode="text"
+        icon="book-account"
+        accessibilityLabel="Bewaarde patiënten"
+        onPress={openDialog}
+        style={styles.savedEntry}
+        contentStyle={styles.savedEntryContent}
+      >
+        Bewaarde patiënten
+      </Button>
       <FormTextInput
         control={control}
         errors={errors}
         name="birthdate"
         label="Geboortedatum"
+        rules={birthdateRules}
         placeholder="DD/MM/JJJJ"
         keyboardType="numeric"
         // The web's own name for the same autofill kind.
         autoComplete={Platform.OS === 'web' ? ('bday' as 'birthdate-full') : 'birthdate-full'}
         style={formStyles.element}
-        render={(props) => <MaskInput {...props} mask={Masks.DATE_DDMMYYYY} />}
+        render={(props) => <MaskInput {...props} mask={BIRTHDATE_MASK} />}
       />
       <DutchAddress form={form} />
       <Text style={formStyles.header} accessibilityRole="header">
@@ -250,21 +351,37 @@ export default function PatientView() {
       <Button mode="contained" onPress={next} style={formStyles.element}>
         Volgende
       </Button>
-      <PatientDialog
-        visible={dialogOpen}
-        onDismiss={() => setDialogOpen(false)}
-        onLoad={(saved) => {
-          setDialogOpen(false);
-          loadPatient({ patient: saved, analytics });
-        }}
-        onRemove={(saved) => void deletePatient({ patient: saved, analytics })}
-      />
+      <Portal>
+        <PatientDialog
+          visible={dialogOpen}
+          onDismiss={closeDialog}
+          onLoad={onLoad}
+          onRemove={onRemove}
+        />
+      </Portal>
+      {/* A layer of its own, added after the dialog's: above its backdrop, and not among the
+          dialog's siblings, which screen readers skip while it is open. */}
+      {removed ? (
+        // Keyed: the next removal gets its own 5 s.
+        <Portal key={removed.name}>
+          <Snackbar
+            visible
+            onDismiss={() => setRemoved(null)}
+            duration={UNDO_MS}
+            action={{ label: 'Ongedaan maken', onPress: () => void undoDeletePatient(removed) }}
+          >
+            {`${removed.name} verwijderd`}
+          </Snackbar>
+        </Portal>
+      ) : null}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  savedPatient: { flexDirection: 'row', alignItems: 'center' },
+  savedPatient: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT },
+  savedEntry: { alignSelf: 'flex-end', marginTop: -5 },
+  savedEntryContent: { minHeight: 44 },
   savedPatientName: { flex: 1 },
   content: { padding: 10, paddingBottom: 40 },
   warning: { marginTop: -5, paddingHorizontal: 9 },

@@ -5,14 +5,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { $enrollPincode } from '@/atoms/enrolment';
+import { SAVE_FAILED_MESSAGE } from '@/atoms/save-failure';
 import { Icon } from '@/components/icon';
 import { codesEqual } from '@/components/login/constant-time';
 import { LoginCard, loginCardStyles } from '@/components/login/login-card';
 import { PIN_LENGTH, PinCells, type PinCellsHandle } from '@/components/login/pin-cells';
+import { isGuessablePincode } from '@/lib/pincode';
 import { useAnalytics } from '@/platform/analytics';
 import { useAppTheme } from '@/theme/themes';
 
 const LEAVE_AFTER_MILLIS = 800;
+
+const MISMATCH = 'Codes kwamen niet overeen, probeer het nog eens';
+const GUESSABLE = 'Deze pincode is te makkelijk te raden. Kies een andere.';
 
 /** Only a path inside the app may replace this screen; a link cannot send the user elsewhere. */
 function internalPath(target: unknown): Href | undefined {
@@ -33,15 +38,38 @@ export default function EnrollPincode() {
   const [firstCode, setFirstCode] = useState('');
   const [secondCode, setSecondCode] = useState('');
   const [saved, setSaved] = useState(false);
-  const [mismatchShown, setMismatchShown] = useState(false);
+  // The mismatch, a PIN too easy to guess, or a store that refused the PIN.
+  const [message, setMessage] = useState<string>();
   const [shaking, setShaking] = useState(false);
+  const [saving, setSaving] = useState(false);
 
   useEffect(() => () => clearTimeout(leaveTimer.current), []);
 
-  const save = (code: string) => {
+  const startOver = (shown: string) => {
+    setMessage(shown);
+    setShaking(true);
+    const restart = () => {
+      setShaking(false);
+      setConfirming(false);
+      setFirstCode('');
+      setSecondCode('');
+    };
+    const shake = cells.current?.shake();
+    if (shake) shake.then(restart);
+    else restart();
+  };
+
+  // The check mark shows, and the screen leaves, only once the store holds the PIN.
+  const save = async (code: string) => {
+    setSaving(true);
+    const outcome = await enrollPincode(code);
+    setSaving(false);
+    if (outcome !== 'saved') {
+      startOver(outcome === 'guessable' ? GUESSABLE : SAVE_FAILED_MESSAGE);
+      return;
+    }
     analytics?.capture('pincode_saved');
     setSaved(true);
-    void enrollPincode(code);
     leaveTimer.current = setTimeout(() => {
       const next = internalPath(target);
       if (next) router.replace(next);
@@ -55,27 +83,21 @@ export default function EnrollPincode() {
     if (!confirming) {
       setFirstCode(code);
       if (code.length < PIN_LENGTH) return;
+      if (isGuessablePincode(code)) {
+        startOver(GUESSABLE);
+        return;
+      }
       setConfirming(true);
-      setMismatchShown(false);
+      setMessage(undefined);
       return;
     }
     setSecondCode(code);
     if (code.length < PIN_LENGTH) return;
     if (codesEqual(code, firstCode)) {
-      save(code);
+      void save(code);
       return;
     }
-    setMismatchShown(true);
-    setShaking(true);
-    const restart = () => {
-      setShaking(false);
-      setConfirming(false);
-      setFirstCode('');
-      setSecondCode('');
-    };
-    const shake = cells.current?.shake();
-    if (shake) shake.then(restart);
-    else restart();
+    startOver(MISMATCH);
   };
 
   return (
@@ -83,16 +105,20 @@ export default function EnrollPincode() {
       <Stack.Screen options={{ title: 'PIN code instellen' }} />
       <Text variant="bodySmall" style={styles.explanation}>
         Om je gegevens te beschermen vragen we nu om een PIN code te verzinnen. Hiermee kan alleen
-        jij de app openen. Als je apparaat gezichtherkenning of vingerafdrukken ondersteunt kan je
+        jij de app openen. Als je apparaat gezichtsherkenning of vingerafdrukken ondersteunt kan je
         die standaard ook gebruiken.
       </Text>
       <LoginCard testID="enroll-pincode">
         <Text style={[loginCardStyles.heading, { color: theme.colors.onBackground }]}>
           {confirming ? 'Nogmaals dezelfde code' : 'Voer een 4-cijferige PIN code in'}
         </Text>
-        {mismatchShown ? (
-          <Text variant="bodyMedium" style={[styles.mismatch, { color: theme.colors.error }]}>
-            Codes kwamen niet overeen, probeer het nog eens
+        {message ? (
+          <Text
+            variant="bodyMedium"
+            style={[styles.mismatch, { color: theme.colors.error }]}
+            accessibilityRole="alert"
+          >
+            {message}
           </Text>
         ) : null}
         <PinCells
@@ -100,7 +126,7 @@ export default function EnrollPincode() {
           value={confirming ? secondCode : firstCode}
           onChangeText={onChangeCode}
           masked={false}
-          editable={!saved && !shaking}
+          editable={!saved && !shaking && !saving}
           autoFocus
           lineColor={theme.colors.secondaryContainer}
           focusedLineColor={theme.colors.secondary}

@@ -28,10 +28,9 @@ export default function SignatureScreen() {
 
   const onSignature = async (image: string) => {
     const outcome = await save({ image, analytics });
-    if (outcome !== 'saved') {
-      setError(SAVE_FAILED);
-      return;
-    }
+    // A refused write is told by the shared notice; the pad stays for another try.
+    if (outcome === 'refused') setError(SAVE_FAILED);
+    if (outcome !== 'saved') return;
     // Opened by a link there is nothing to go back to.
     if (router.canGoBack()) router.back();
     else router.replace('/');
@@ -56,7 +55,7 @@ export default function SignatureScreen() {
         {landscape ? null : (
           <Text variant="bodyMedium">
             Om het recept te ondertekenen vragen we om hieronder je handtekening te zetten. Deze
-            wordt versleuteld op jouw apparaat opgeslagen zal jouw apparaat nooit verlaten.
+            wordt versleuteld op jouw apparaat opgeslagen en zal jouw apparaat nooit verlaten.
           </Text>
         )}
         {loaded.state === 'loading' ? (

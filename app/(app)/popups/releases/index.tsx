@@ -1,5 +1,6 @@
+import { useNavigation, useRouter } from 'expo-router';
 import { useSetAtom } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -92,7 +93,13 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
 });
 
-// Holds the release-note contents only; no screen of its own.
+// Holds the release-note contents; reached by hand without a version, it shows nothing and
+// closes at once. Its own navigation knows the screen below already while the router, at the
+// first render of a page opened here, does not yet (and would put a second home on top).
 export default function ReleasesIndex() {
+  const navigation = useNavigation();
+  const router = useRouter();
+  const leave = useRef(() => (navigation.canGoBack() ? navigation.goBack() : router.replace('/')));
+  useEffect(() => leave.current(), []);
   return null;
 }
