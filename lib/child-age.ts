@@ -6,6 +6,7 @@ export const CHILD_AGE_YEARS = 12;
 
 export const WEIGHT_MIN_KG = 0.5;
 export const WEIGHT_MAX_KG = 150;
+export const WEIGHT_ERROR = 'Gewicht van 0,5 tot 150 kg';
 
 /** The birth date typed as DD/MM/JJJJ, or undefined when it is not a whole, real date. */
 export function parseBirthdate(text: string): Date | undefined {

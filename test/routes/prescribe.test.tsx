@@ -149,6 +149,37 @@ describe('PatientView', () => {
     expect(store.get(patientAtom)?.birthdate).toBe('12/0');
   });
 
+  it("asks a child's weight, checks it, and keeps it only for a child", async () => {
+    // Typed as the mask takes it: DDMMJJJJ, some years before today.
+    const yearsAgo = (years: number) => {
+      const day = new Date();
+      day.setFullYear(day.getFullYear() - years);
+      return [day.getDate(), day.getMonth() + 1]
+        .map((part) => String(part).padStart(2, '0'))
+        .join('')
+        .concat(String(day.getFullYear()));
+    };
+    const store = await openScreen();
+    await fillRequired();
+    expect(screen.queryByLabelText('Gewicht (kg)')).toBeNull();
+    type('Geboortedatum', yearsAgo(3));
+    type('Gewicht (kg)', '0,4');
+    next();
+    expect(await screen.findByText('Gewicht van 0,5 tot 150 kg')).toBeTruthy();
+    type('Gewicht (kg)', '14,5');
+    next();
+    await screen.findByText('screen medicine');
+    expect(store.get(patientAtom)?.weight).toBe('14,5');
+
+    act(() => router.back());
+    await screen.findByText('Volgende');
+    type('Geboortedatum', yearsAgo(12));
+    expect(screen.queryByLabelText('Gewicht (kg)')).toBeNull();
+    next();
+    await screen.findByText('screen medicine');
+    expect(store.get(patientAtom)).not.toHaveProperty('weight');
+  });
+
   it('warns about a BSN that fails the eleven-test without blocking "Volgende"', async () => {
     const store = await openScreen();
     type('BSN', '111222333');

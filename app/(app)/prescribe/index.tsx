@@ -33,6 +33,7 @@ import { TickBox } from '@/components/tick-box';
 import { BIRTHDATE_ERROR, BIRTHDATE_MASK, isPossibleBirthdate } from '@/lib/birth-date';
 import { BSN_ERROR, BSN_PATTERN, BSN_ELFPROEF_WARNING, needsElfproefWarning } from '@/lib/bsn';
 import { searchPatients } from '@/lib/patient-search';
+import { isChild, isValidWeight, WEIGHT_ERROR } from '@/lib/child-age';
 import type { Patient } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
 import { useWebDismiss } from '@/hooks/use-web-dismiss';
@@ -47,6 +48,7 @@ type PatientValues = Patient & {
   bsn: string;
   insurer: string;
   policyNumber: string;
+  weight: string;
 };
 
 const EMPTY_PATIENT: Readonly<PatientValues> = Object.freeze({
@@ -60,6 +62,7 @@ const EMPTY_PATIENT: Readonly<PatientValues> = Object.freeze({
   bsn: '',
   insurer: '',
   policyNumber: '',
+  weight: '',
   saveToAddressBook: false,
 });
 
@@ -70,7 +73,15 @@ const valuesOf = (patient: Patient | null): PatientValues => ({
   bsn: patient?.bsn ?? '',
   insurer: patient?.insurer ?? '',
   policyNumber: patient?.policyNumber ?? '',
+  weight: patient?.weight ?? '',
 });
+
+/** The patient as "Volgende" keeps it: a weight only for a child, and only when given. */
+function toPatient({ weight, ...values }: PatientValues, today: Date): Patient {
+  return isChild(values.birthdate, today) && weight.trim() !== ''
+    ? { ...values, weight: weight.trim() }
+    : values;
+}
 
 const optional = {};
 // Blanks alone are no name: they would print as an empty patient line.
@@ -84,6 +95,9 @@ const birthdateRules = {
     isPossibleBirthdate(String(birthdate ?? ''), new Date()) || BIRTHDATE_ERROR,
 };
 const bsnRules = { pattern: { value: BSN_PATTERN, message: BSN_ERROR } };
+const weightRules = {
+  validate: (weight: unknown) => isValidWeight(String(weight ?? '')) || WEIGHT_ERROR,
+};
 
 const savedPatients = loadable(sortedPatientStorageList);
 
@@ -220,7 +234,11 @@ export default function PatientView() {
     setValue,
     formState: { errors, isSubmitted },
   } = form;
-  const [bsn, saveToAddressBook] = useWatch({ control, name: ['bsn', 'saveToAddressBook'] });
+  const [bsn, saveToAddressBook, birthdate] = useWatch({
+    control,
+    name: ['bsn', 'saveToAddressBook', 'birthdate'],
+  });
+  const child = isChild(birthdate, new Date());
 
   // The form follows the patient whenever it becomes one (a saved patient loaded).
   useEffect(() => {
@@ -263,7 +281,7 @@ export default function PatientView() {
   );
 
   const next = handleSubmit(async (values) => {
-    await submitPatient({ patient: values, analytics });
+    await submitPatient({ patient: toPatient(values, new Date()), analytics });
     router.push('/prescribe/medicine');
   });
 
@@ -303,6 +321,17 @@ export default function PatientView() {
         style={formStyles.element}
         render={(props) => <MaskInput {...props} mask={BIRTHDATE_MASK} />}
       />
+      {child ? (
+        <FormTextInput
+          control={control}
+          errors={errors}
+          name="weight"
+          label="Gewicht (kg)"
+          keyboardType="decimal-pad"
+          rules={weightRules}
+          style={formStyles.element}
+        />
+      ) : null}
       <DutchAddress form={form} />
       <Text style={formStyles.header} accessibilityRole="header">
         Verzekering (optioneel)
