@@ -12,6 +12,12 @@ import {
   $deleteFromPatientDatabase,
   $restoreToPatientDatabase,
 } from './storage/patients';
+import {
+  $deleteHistory,
+  $restoreHistory,
+  recipeHistoryOf,
+  type HistoryEntry,
+} from './storage/history';
 import { secureStoredAtom } from './storage/secure-storage';
 
 /** The patient of the prescription being written; RESET returns it to null. */
@@ -128,13 +134,22 @@ export const $loadPatient = atom(
   },
 );
 
-/** Removes a saved patient; the form is not touched. True once the store no longer holds it. */
+// The history of each patient removed in this run, for "Ongedaan maken" to put back.
+const removedHistories = atom(new Map<string, HistoryEntry[]>());
+
+/**
+ * Removes a saved patient and its prescription history; the form is not touched. True once the
+ * store no longer holds the patient.
+ */
 export const $deletePatient = atom(
   null,
-  async (_get, set, { patient, analytics }: WithAnalytics<{ patient: Patient }>) => {
+  async (get, set, { patient, analytics }: WithAnalytics<{ patient: Patient }>) => {
     analytics?.capture('patient_deleted');
     try {
+      const entries = await get(recipeHistoryOf(patient.name));
       await set($deleteFromPatientDatabase, patient);
+      await set($deleteHistory, patient.name);
+      set(removedHistories, (removed) => new Map(removed).set(patient.name, entries));
       return true;
     } catch (error) {
       // The list keeps the patient, as the store does.
@@ -145,13 +160,35 @@ export const $deletePatient = atom(
 );
 
 /** "Ongedaan maken" after a removal: the saved patient returns unchanged. */
-export const $undoDeletePatient = atom(null, async (_get, set, patient: Patient) => {
+export const $undoDeletePatient = atom(null, async (get, set, patient: Patient) => {
   try {
     await set($restoreToPatientDatabase, patient);
+    const entries = get(removedHistories).get(patient.name) ?? [];
+    await set($restoreHistory, { patientName: patient.name, entries });
   } catch (error) {
     noteSaveFailure(set, 'Restoring a saved patient failed', error);
   }
 });
+
+/**
+ * "Herhalen": a new prescription for the patient with the medicines of an earlier one, each to
+ * be declared again on the medicine screen.
+ */
+export const $repeatRecipe = atom(
+  null,
+  (
+    _get,
+    set,
+    { patient, entry, analytics }: WithAnalytics<{ patient: Patient; entry: HistoryEntry }>,
+  ) => {
+    analytics?.capture('recipe_repeated');
+    set(patientAtom, patient);
+    set(
+      medicationsAtom,
+      entry.medications.map((medication) => ({ ...medication, disclaimer: false })),
+    );
+  },
+);
 
 /** The eraser: no patient; the saved list stays as it is. */
 export const $erasePatient = atom(null, (_get, set) => {

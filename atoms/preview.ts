@@ -1,5 +1,5 @@
 // The preview's workflow: make the prescription's PDF, send it, remove it, start over.
-import { atom } from 'jotai';
+import { atom, type Getter, type Setter } from 'jotai';
 import { RESET, unwrap } from 'jotai/utils';
 
 import {
@@ -11,6 +11,7 @@ import {
 } from '@/atoms/prescribe';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
+import { $addToHistory } from '@/atoms/storage/history';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import { currentVerifiedTelephone } from '@/atoms/storage/email-validation';
 import { currentSignature } from '@/atoms/storage/signature';
@@ -94,6 +95,18 @@ export const $removePdf = atom(null, (_get, _set, uri: string) => {
   });
 });
 
+/** A shared prescription for a saved patient goes into its history; a failure is only reported. */
+async function keepInHistory(get: Getter, set: Setter) {
+  const patient = get(patientAtom);
+  const medications = get(medicationsAtom);
+  if (!patient?.saveToAddressBook || medications.length === 0) return;
+  try {
+    await set($addToHistory, { patientName: patient.name, medications });
+  } catch (error) {
+    reportError('Keeping the prescription in the history failed', error);
+  }
+}
+
 /**
  * Hands the PDF to the share sheet, counts the completed send and asks for a store review at
  * the counts listed. The lock stays away while the sheet or the review is open. Failures are
@@ -114,6 +127,7 @@ export const $sendPrescription = atom(
         uti: 'com.adobe.pdf',
         mimeType: 'application/pdf',
       });
+      await keepInHistory(get, set);
       const count = await get(prescriptionCountAtom);
       if (typeof count !== 'number') return;
       await set(prescriptionCountAtom, count + 1);
