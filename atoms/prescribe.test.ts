@@ -23,6 +23,7 @@ import {
   medicationsAtom,
   patientAtom,
 } from './prescribe';
+import { $addToHistory, recipeHistoryOf } from './storage/history';
 import { sortedPatientStorageList } from './storage/patients';
 
 afterEach(() => jest.restoreAllMocks());
@@ -94,17 +95,22 @@ describe('patient workflows', () => {
     expect(analyticsDouble.events.at(-1)).toBe('patient_deleted');
   });
 
-  it('"Ongedaan maken" puts a removed patient back as it was saved, without an event', async () => {
+  it('"Ongedaan maken" puts a removed patient back as it was saved, history too, without an event', async () => {
     const store = createStore();
     await store.set($submitPatient, { patient: patient('Bakker'), analytics });
     await store.set($submitPatient, { patient: patient('Jansen', { city: 'Zeist' }), analytics });
     const before = await store.get(sortedPatientStorageList);
     const [, jansen] = before!;
+    await store.set($addToHistory, { patientName: 'Jansen', medications: [paracetamol] });
+    const history = await store.get(recipeHistoryOf('Jansen'));
     await store.set($deletePatient, { patient: jansen, analytics });
+    // Its history goes with the patient, and comes back with it.
+    expect(await createStore().get(recipeHistoryOf('Jansen'))).toEqual([]);
     // Later than the save: a restore that stamped anew would show a new moment.
     jest.spyOn(Date, 'now').mockReturnValue(jansen.lastUsedTsMillis! + 60_000);
     await store.set($undoDeletePatient, jansen);
     expect(await store.get(sortedPatientStorageList)).toEqual(before);
+    expect(await createStore().get(recipeHistoryOf('Jansen'))).toEqual(history);
     expect(analyticsDouble.events).toEqual(['patient_saved', 'patient_saved', 'patient_deleted']);
   });
 

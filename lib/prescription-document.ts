@@ -105,7 +105,7 @@ function escapeHtml(text: string): string {
 }
 
 /** The Dutch long date: 3 november 2025. */
-function longDate(date: Date): string {
+export function longDate(date: Date): string {
   return format(date, 'd MMMM yyyy', { locale: nl });
 }
 

@@ -19,11 +19,13 @@ import {
   $deletePatient,
   $erasePatient,
   $loadPatient,
+  $repeatRecipe,
   $submitPatient,
   $undoDeletePatient,
   patientAtom,
 } from '@/atoms/prescribe';
 import { loadable, valueMaybe } from '@/atoms/queries/request';
+import { recipeHistoryOf, type HistoryEntry } from '@/atoms/storage/history';
 import { sortedPatientStorageList } from '@/atoms/storage/patients';
 import { Dialog } from '@/components/dialog';
 import { DutchAddress } from '@/components/dutch-address';
@@ -34,6 +36,7 @@ import { BIRTHDATE_ERROR, BIRTHDATE_MASK, isPossibleBirthdate } from '@/lib/birt
 import { BSN_ERROR, BSN_PATTERN, BSN_ELFPROEF_WARNING, needsElfproefWarning } from '@/lib/bsn';
 import { searchPatients } from '@/lib/patient-search';
 import { isChild, isValidWeight, WEIGHT_ERROR } from '@/lib/child-age';
+import { longDate, medicineName } from '@/lib/prescription-document';
 import type { Patient } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
 import { useWebDismiss } from '@/hooks/use-web-dismiss';
@@ -202,6 +205,45 @@ function SavedPatientList({
   );
 }
 
+/** "Eerdere recepten" of a loaded saved patient, newest first, each to repeat. */
+function PatientHistory({
+  patient,
+  onRepeat,
+}: {
+  patient: Patient;
+  onRepeat(entry: HistoryEntry): void;
+}) {
+  const history = useMemo(() => loadable(recipeHistoryOf(patient.name)), [patient.name]);
+  const entries = valueMaybe(useAtomValue(history)) ?? [];
+  if (entries.length === 0) return null;
+  return (
+    <View style={formStyles.element} role="region" aria-label="Eerdere recepten">
+      <Text style={formStyles.header} accessibilityRole="header">
+        Eerdere recepten
+      </Text>
+      {entries.map((entry) => {
+        const date = longDate(new Date(entry.sharedTsMillis));
+        return (
+          <View key={entry.sharedTsMillis} style={styles.historyRow}>
+            <View style={styles.historyText}>
+              <Text>{date}</Text>
+              <Text variant="bodySmall">{entry.medications.map(medicineName).join(', ')}</Text>
+            </View>
+            <Button
+              mode="outlined"
+              icon="repeat"
+              accessibilityLabel={`Herhalen: ${date}`}
+              onPress={() => onRepeat(entry)}
+            >
+              Herhalen
+            </Button>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
 const EMPTY_LIST: Patient[] = [];
 const keyOf = (patient: Patient) => patient.name;
 const rowLayout = (_data: ArrayLike<Patient> | null | undefined, index: number) => ({
@@ -218,6 +260,7 @@ export default function PatientView() {
   const deletePatient = useSetAtom($deletePatient);
   const erasePatient = useSetAtom($erasePatient);
   const undoDeletePatient = useSetAtom($undoDeletePatient);
+  const repeatRecipe = useSetAtom($repeatRecipe);
   const [dialogOpen, setDialogOpen] = useState(false);
   // The last patient removed, while "Ongedaan maken" is offered.
   const [removed, setRemoved] = useState<Patient | null>(null);
@@ -280,6 +323,12 @@ export default function PatientView() {
     [analytics, deletePatient],
   );
 
+  const repeat = (entry: HistoryEntry) => {
+    if (!patient) return;
+    repeatRecipe({ patient, entry, analytics });
+    router.push('/prescribe/medicine');
+  };
+
   const next = handleSubmit(async (values) => {
     await submitPatient({ patient: toPatient(values, new Date()), analytics });
     router.push('/prescribe/medicine');
@@ -308,6 +357,9 @@ export default function PatientView() {
       >
         Bewaarde patiënten
       </Button>
+      {patient?.lastUsedTsMillis !== undefined ? (
+        <PatientHistory patient={patient} onRepeat={repeat} />
+      ) : null}
       <FormTextInput
         control={control}
         errors={errors}
@@ -413,6 +465,8 @@ const styles = StyleSheet.create({
   savedEntryContent: { minHeight: 44 },
   savedPatientName: { flex: 1 },
   content: { padding: 10, paddingBottom: 40 },
+  historyRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
+  historyText: { flex: 1 },
   warning: { marginTop: -5, paddingHorizontal: 9 },
   dialogArea: { paddingHorizontal: 0, maxHeight: 400 },
   none: { padding: 24 },
