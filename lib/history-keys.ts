@@ -10,8 +10,8 @@ import { utf8ToBytes } from './codecs';
 
 const NAME_KEY_INFO = utf8ToBytes('recipe history names');
 
-/** Buckets of the index: each holds the history keys of about 1/32 of the patients. */
-export const HISTORY_BUCKETS = 32;
+/** Buckets of the index: each lists the history keys of about 1/1024 of the patients. */
+export const HISTORY_BUCKETS = 1024;
 
 let lastNameKey: { keyHex: string; nameKey: Uint8Array } | undefined;
 
@@ -27,6 +27,7 @@ export function historyPlace(keyHex: string, patientName: string): { key: string
   const digest = hmac(sha256, nameKeyOf(keyHex), utf8ToBytes(patientName));
   return {
     key: `recipe_history.v1.${bytesToHex(digest.subarray(0, 16))}`,
-    bucket: digest[16] % HISTORY_BUCKETS,
+    // Two bytes of the digest: one of the buckets.
+    bucket: ((digest[16] << 8) | digest[17]) % HISTORY_BUCKETS,
   };
 }
