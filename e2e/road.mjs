@@ -274,7 +274,7 @@ export async function walkRoad(page, { control, onScreen }) {
 
   // After another reload: the same prescription again, repeated from the history, counted.
   await page.reload();
-  const effort = await repeatFromHistory(page);
+  const effort = await repeatFromHistory(page, onScreen);
   console.log(
     `repeat from the wall: the PIN, ${effort.taps} taps, ${effort.keys} keystrokes besides it`,
   );
@@ -286,7 +286,7 @@ export async function walkRoad(page, { control, onScreen }) {
  * From the lock wall to a shared repeat of the last prescription, counting every tap and every
  * key typed besides the PIN.
  */
-async function repeatFromHistory(page) {
+async function repeatFromHistory(page, onScreen) {
   const effort = { taps: 0, keys: 0 };
   const tap = async (locator) => {
     effort.taps += 1;
@@ -299,6 +299,7 @@ async function repeatFromHistory(page) {
   await tap(page.getByLabel('Bewaarde patiënten', { exact: true }));
   await tap(page.getByTestId('patient-dialog').getByText(PATIENT.name));
   await page.getByText('Eerdere recepten').waitFor();
+  await onScreen('history');
   await tap(page.getByRole('button', { name: /^Herhalen: / }).first());
   await button(page, 'Maak recept').waitFor();
   assert.equal(await page.getByLabel('S/', { exact: true }).inputValue(), '3 maal daags 1 tablet');

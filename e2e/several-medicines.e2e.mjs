@@ -2,15 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { seriousViolations } from './axe.mjs';
-import { openApp } from './harness.mjs';
-import { seedProfile } from './seed-profile.mjs';
-
-async function openWithProfile(t, path) {
-  const opened = await openApp(t, path);
-  await seedProfile(opened.context);
-  await opened.page.goto(new URL(path, opened.page.url()).href);
-  return opened;
-}
+import { openWithProfile } from './seed-profile.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const tickBox = (page, name) => page.getByRole('checkbox', { name, exact: true });
