@@ -120,8 +120,10 @@ export const $deleteHistory = atom(null, async (get, set, patientName: string) =
 /** Every patient's history, for deleting all data: RESET removes each record and the index. */
 export const recipeHistoryStorage = atom(null, async (get, set, _reset: typeof RESET) => {
   for (let bucket = 0; bucket < HISTORY_BUCKETS; bucket++) {
-    const listed = keysOf(await get(sealed(bucketKey(bucket))));
-    await Promise.all(listed.map((key) => set(sealed(key), RESET)));
+    const stored = await get(sealed(bucketKey(bucket)));
+    // Most buckets were never written: nothing to remove.
+    if (stored === undefined) continue;
+    await Promise.all(keysOf(stored).map((key) => set(sealed(key), RESET)));
     await set(sealed(bucketKey(bucket)), RESET);
   }
 });
