@@ -20,6 +20,9 @@ import type { Medication } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
 import { PdfView } from '@/platform/pdf-view';
 
+/** How long "Ongedaan maken" is offered after a medicine is removed. */
+const UNDO_MS = 5000;
+
 export default function PreviewView() {
   const insets = useSafeAreaInsets();
   const analytics = useAnalytics();
@@ -160,20 +163,24 @@ export default function PreviewView() {
           Terug naar start
         </Button>
       </View>
-      <Snackbar
-        visible={removed !== undefined}
-        onDismiss={() => setRemoved(undefined)}
-        duration={5000}
-        action={{
-          label: 'Ongedaan maken',
-          onPress: () => {
-            if (removed) restoreMedicine(removed);
-            setRemoved(undefined);
-          },
-        }}
-      >
-        {`${removed ? medicineName(removed.medication) : ''} verwijderd`}
-      </Snackbar>
+      {removed ? (
+        // Keyed: each removal gets its own 5 s.
+        <Snackbar
+          key={`${removed.index}-${medicineName(removed.medication)}-${medications.length}`}
+          visible
+          onDismiss={() => setRemoved(undefined)}
+          duration={UNDO_MS}
+          action={{
+            label: 'Ongedaan maken',
+            onPress: () => {
+              restoreMedicine(removed);
+              setRemoved(undefined);
+            },
+          }}
+        >
+          {`${medicineName(removed.medication)} verwijderd`}
+        </Snackbar>
+      ) : null}
     </View>
   );
 }
