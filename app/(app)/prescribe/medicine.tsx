@@ -70,6 +70,8 @@ const REPEATS = Array.from({ length: MAX_REPEATS + 1 }, (_, n) => ({
   value: String(n),
   label: String(n),
   accessibilityLabel: `${n} ${n === 1 ? 'herhaling' : 'herhalingen'}`,
+  // A finger's width: the segments are drawn 40 high.
+  style: { minHeight: 44, justifyContent: 'center' as const },
 }));
 
 export default function PrescribeView() {
@@ -265,7 +267,6 @@ export default function PrescribeView() {
           value={String(values.repeats)}
           onValueChange={(value) => setValue('repeats', Number(value), { shouldDirty: true })}
           buttons={REPEATS}
-          density="small"
         />
       </View>
       <TickBox
