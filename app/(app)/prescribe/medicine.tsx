@@ -70,8 +70,8 @@ const REPEATS = Array.from({ length: MAX_REPEATS + 1 }, (_, n) => ({
   value: String(n),
   label: String(n),
   accessibilityLabel: `${n} ${n === 1 ? 'herhaling' : 'herhalingen'}`,
-  // A finger's width: the segments are drawn 40 high.
-  style: { minHeight: 44, justifyContent: 'center' as const },
+  // A finger's height (the segments are drawn 40 high), and six of them across a phone.
+  style: { minHeight: 44, minWidth: 0, justifyContent: 'center' as const },
 }));
 
 export default function PrescribeView() {
