@@ -39,8 +39,34 @@ const restrictedDevicePaths = [
 
 const iconPatterns = [{ group: ['@expo/vector-icons/*'], message: iconMessage }];
 
-// Route files render values and call actions; only these platform pieces draw or track.
-const renderOnlyPlatform = ['pdf-view', 'navigation-bar', 'web-view', 'signature-pad', 'analytics'];
+// Route files, components and hooks render values and call actions; only these platform pieces
+// draw, track or time drawing (the first paint, the screen's orientation).
+const renderOnlyPlatform = [
+  'pdf-view',
+  'navigation-bar',
+  'web-view',
+  'signature-pad',
+  'analytics',
+  'first-paint',
+  'orientation',
+];
+
+const screenBoundary = {
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: restrictedDevicePaths,
+      patterns: [
+        ...iconPatterns,
+        {
+          group: ['@/platform/*', ...renderOnlyPlatform.map((name) => `!@/platform/${name}`)],
+          message: 'Screens, components and hooks call an action in atoms/ for device work.',
+          allowTypeImports: true,
+        },
+      ],
+    },
+  ],
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -62,22 +88,22 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/**/*.ts', 'app/**/*.tsx'],
-    ignores: ['app/**/_layout.tsx'],
+    files: ['app/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'hooks/**/*.{ts,tsx}'],
+    rules: screenBoundary,
+  },
+  {
+    // The lock's device calls (biometrics, app state, the portal's report): moves to actions.
+    files: [
+      'components/login/**',
+      'hooks/use-fingerprint.ts',
+      'hooks/use-extra-security.ts',
+      // Reading the shipped licence files and reporting a switch that cannot be read: moves to
+      // actions.
+      'hooks/use-licence-text.ts',
+      'hooks/use-feature-switch.ts',
+    ],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: restrictedDevicePaths,
-          patterns: [
-            ...iconPatterns,
-            {
-              group: ['@/platform/*', ...renderOnlyPlatform.map((name) => `!@/platform/${name}`)],
-              message: 'A screen calls an action in atoms/ for device work; see CONVENTIONS.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: restrictedDevicePaths, patterns: iconPatterns }],
     },
   },
   {

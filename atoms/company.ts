@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { preloadedAtom, preloader } from '@/atoms/queries/request';
+import { preloadedAtom, preloader } from '@/atoms/queries/seeded-identifier';
 import { currentCompanyDetailsStorage, manualAddressStorage } from '@/atoms/storage/company';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import { RESET } from '@/atoms/storage/secure-storage';

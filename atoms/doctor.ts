@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { preloadedAtom, preloader } from '@/atoms/queries/request';
+import { preloadedAtom, preloader } from '@/atoms/queries/seeded-identifier';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import { settings } from '@/config';
 import { confirmedDoctor, makerPage } from '@/lib/doctor-registration';

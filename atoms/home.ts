@@ -10,7 +10,7 @@ import { fileSystem } from '@/platform/file-system';
 import { log } from '@/platform/log';
 
 import { initialModalAtom, latestReleasesNotesModalAtom } from './modals';
-import { loadable, type Loadable } from './queries/request';
+import { loadable, type Loadable } from './queries/loadable';
 import { doctorValidationApi, type ValidationResult } from './queries/validationApi';
 import { isVerifiedAtom, pincodeSecurityAtom } from './security';
 import { currentCompanyDetailsStorage } from './storage/company';

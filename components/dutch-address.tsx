@@ -9,7 +9,7 @@ import {
   addressLookupRequest,
   type AddressLookupRequest,
 } from '@/atoms/queries/addressApi';
-import { loadable } from '@/atoms/queries/request';
+import { loadable } from '@/atoms/queries/loadable';
 import { formStyles } from '@/components/form-styles';
 import { FormTextInput, REQUIRED_ERROR } from '@/components/form-text-input';
 import { LoadingGradient } from '@/components/loading-gradient';

@@ -1,5 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { firstPaintDouble } from '@/platform/first-paint/testing';
 
 import { Icon } from './icon';
 
@@ -9,6 +11,7 @@ describe('Icon', () => {
     expect(screen.getByLabelText('Instellingen')).toHaveStyle({ width: 24, height: 24 });
     expect(screen.UNSAFE_queryByType(MaterialCommunityIcons)).toBeNull();
 
+    act(() => firstPaintDouble.paint());
     await waitFor(() => expect(screen.UNSAFE_getByType(MaterialCommunityIcons)).toBeTruthy());
     expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
       name: 'cog',
@@ -23,6 +26,7 @@ describe('Icon', () => {
     ['with nothing said', {}],
   ])('without a name it is decoration, hidden from assistive technology: %s', async (_, kit) => {
     render(<Icon name="arrow-left" size={24} testID="glyph" {...kit} />);
+    act(() => firstPaintDouble.paint());
     await waitFor(() => expect(screen.UNSAFE_getByType(MaterialCommunityIcons)).toBeTruthy());
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.queryByTestId('glyph')).toBeNull();
@@ -35,6 +39,7 @@ describe('Icon', () => {
     render(
       <Icon name="timer-sand" size={24} accessibilityRole="image" accessibilityLabel="Wacht" />,
     );
+    act(() => firstPaintDouble.paint());
     await waitFor(() => expect(screen.UNSAFE_getByType(MaterialCommunityIcons)).toBeTruthy());
     expect(screen.getByRole('image', { name: 'Wacht' })).toBeTruthy();
   });

@@ -1,6 +1,9 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Text } from 'react-native';
+import type { PaperProvider } from 'react-native-paper';
+
+import { firstPaint } from '@/platform/first-paint';
 
 export type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
 export type IconName = IconProps['name'];
@@ -8,8 +11,8 @@ export type IconName = IconProps['name'];
 type IconFamily = typeof MaterialCommunityIcons;
 
 // The one icon family of the app and of the UI kit. Its glyph map is a large table that no
-// first frame needs (an icon draws nothing until its font has loaded anyway), so it loads
-// after the frame that first draws an icon, not with the app.
+// first screen needs (an icon draws nothing until its font has loaded anyway), so it loads
+// after the browser's first paint, not with the app.
 let family: IconFamily | undefined;
 let loading: Promise<IconFamily> | undefined;
 
@@ -43,20 +46,17 @@ export function Icon(props: IconProps) {
   useEffect(() => {
     if (Family) return;
     let mounted = true;
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => {
-        loadIconFamily().then(
-          (loaded) => {
-            if (mounted) setFamily(() => loaded);
-          },
-          // An icon that cannot load stays an empty space; the screen around it works on.
-          () => undefined,
-        );
-      }, 0),
-    );
+    firstPaint.afterFirstPaint(() => {
+      loadIconFamily().then(
+        (loaded) => {
+          if (mounted) setFamily(() => loaded);
+        },
+        // An icon that cannot load stays an empty space; the screen around it works on.
+        () => undefined,
+      );
+    });
     return () => {
       mounted = false;
-      cancelAnimationFrame(frame);
     };
   }, [Family]);
 
@@ -67,7 +67,11 @@ export function Icon(props: IconProps) {
   return <Text {...textProps} style={[style, { width: size, height: size }]} />;
 }
 
-// Libraries that bring their own copy of this family get this component in its place (see the
-// Metro config), under the names they import it by.
-export default Icon;
-export { Icon as MaterialDesignIcons };
+type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+
+/** The UI kit's settings that make it draw its glyphs with this family, as decoration. */
+export const paperIconSettings: PaperSettings = {
+  icon: ({ name, color, size, testID }) => (
+    <Icon name={name} color={color} size={size} testID={testID} />
+  ),
+};

@@ -17,18 +17,8 @@ const valid = {
 
 /** The `extra` that app.config.ts makes for a build against `serviceUrl`. */
 function buildExtra(serviceUrl: string): Record<string, string> {
-  const saved = process.env.SCRIVIA_SERVICE_URL;
-  process.env.SCRIVIA_SERVICE_URL = serviceUrl;
-  try {
-    let extra: Record<string, string> = {};
-    jest.isolateModules(() => {
-      extra = jest.requireActual('../app.config').default({ config: {} }).extra;
-    });
-    return extra;
-  } finally {
-    if (saved === undefined) delete process.env.SCRIVIA_SERVICE_URL;
-    else process.env.SCRIVIA_SERVICE_URL = saved;
-  }
+  return jest.requireActual('../app.config').appConfig({}, { SCRIVIA_SERVICE_URL: serviceUrl })
+    .extra;
 }
 
 describe('build settings', () => {

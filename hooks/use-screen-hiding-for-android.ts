@@ -1,17 +1,17 @@
 import { usePathname } from 'expo-router';
+import { useSetAtom } from 'jotai';
 import { useEffect } from 'react';
 
-import { screenCapture } from '@/platform/screen-capture';
-import { reportError } from '@/platform/log/report';
+import { $allowScreenCapture, $blockScreenCapture } from '@/atoms/screen-capture';
 
 /** Blocks screenshots and recording while a prescription is on screen. */
 export function useScreenHidingForAndroid(): void {
   const pathname = usePathname();
+  const block = useSetAtom($blockScreenCapture);
+  const allow = useSetAtom($allowScreenCapture);
   useEffect(() => {
     if (!pathname.startsWith('/prescribe')) return;
-    screenCapture.prevent().catch((error) => reportError('Blocking screen capture failed', error));
-    return () => {
-      screenCapture.allow().catch((error) => reportError('Allowing screen capture failed', error));
-    };
-  }, [pathname]);
+    block();
+    return () => allow();
+  }, [pathname, block, allow]);
 }

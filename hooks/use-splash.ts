@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { log } from '@/platform/log';
-import { splashScreen } from '@/platform/splash';
+import { hideSplash } from '@/atoms/bootstrap';
 
 export const SPLASH_MILLIS = 800;
 
@@ -11,12 +10,9 @@ export function useSplashFlag(): boolean {
   useEffect(() => {
     let mounted = true;
     const timer = setTimeout(() => {
-      splashScreen
-        .hide()
-        .then(() => {
-          if (mounted) setSplash(false);
-        })
-        .catch((error) => log('hiding the splash screen failed', String(error)));
+      void hideSplash().then((hidden) => {
+        if (mounted && hidden) setSplash(false);
+      });
     }, SPLASH_MILLIS);
     return () => {
       mounted = false;

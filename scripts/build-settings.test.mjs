@@ -54,6 +54,18 @@ describe('port settings', () => {
       'SCRIVIA_WEB_PORT',
     ],
     ['npm run web, app port busy', 'scripts/web.mjs', 'SCRIVIA_WEB_PORT', 'SCRIVIA_SERVICE_PORT'],
+    [
+      'npm run serve, stand-in port busy',
+      'scripts/serve-export.mjs',
+      'SCRIVIA_SERVICE_PORT',
+      'SCRIVIA_WEB_PORT',
+    ],
+    [
+      'npm run serve, app port busy',
+      'scripts/serve-export.mjs',
+      'SCRIVIA_WEB_PORT',
+      'SCRIVIA_SERVICE_PORT',
+    ],
     ['npm run service, port busy', 'service/start.mjs', 'SCRIVIA_SERVICE_PORT', undefined],
   ];
   for (const [name, script, busySetting, otherSetting] of cases) {
@@ -74,11 +86,13 @@ describe('port settings', () => {
     });
   }
 
-  it('a port setting that is no port number: one line naming it', async () => {
-    const { status, stderr } = await run('scripts/web.mjs', { SCRIVIA_WEB_PORT: '80a' });
-    assert.equal(status, 1);
-    assert.equal(stderr.trim(), 'SCRIVIA_WEB_PORT=80a is not a port number (1-65535)');
-  });
+  for (const script of ['scripts/web.mjs', 'scripts/serve-export.mjs']) {
+    it(`${script}: a port setting that is no port number: one line naming it`, async () => {
+      const { status, stderr } = await run(script, { SCRIVIA_WEB_PORT: '80a' });
+      assert.equal(status, 1);
+      assert.equal(stderr.trim(), 'SCRIVIA_WEB_PORT=80a is not a port number (1-65535)');
+    });
+  }
 });
 
 describe('the bundle check', () => {

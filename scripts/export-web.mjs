@@ -57,14 +57,17 @@ async function writePolicy(outputDir, env) {
 
 /**
  * Resolves when the export is built and checked; rejects with the build's output or the
- * mismatch. `progress` prints the build's own lines and a heartbeat while it runs.
+ * mismatch. `progress` prints the build's own lines and a heartbeat while it runs; `sourceMaps`
+ * writes a map beside each chunk (the start-up bench reads which modules each chunk holds).
  */
-export function exportWeb(outputDir, env = {}, { progress = false } = {}) {
+export function exportWeb(outputDir, env = {}, { progress = false, sourceMaps = false } = {}) {
   const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
   const started = Date.now();
   const seconds = () => Math.round((Date.now() - started) / 1000);
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+    const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
+    if (sourceMaps) args.push('--source-maps');
+    const child = spawn('npx', args, {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: buildEnv,
     });

@@ -51,3 +51,15 @@ export function exitOnSettingError(error) {
   console.error(error.message);
   process.exit(1);
 }
+
+/**
+ * The stand-in's and the app's ports of `npm run web` and `npm run serve`, read and checked free
+ * before anything starts (a busy port costs no minute of building, and Expo never asks to move).
+ */
+export async function freeScriptPorts(host, servicePortDefault) {
+  const servicePort = readPort('SCRIVIA_SERVICE_PORT', servicePortDefault);
+  const webPort = readPort('SCRIVIA_WEB_PORT', 8081);
+  await ensurePortFree('SCRIVIA_SERVICE_PORT', servicePort, host);
+  await ensurePortFree('SCRIVIA_WEB_PORT', webPort, host);
+  return { servicePort, webPort };
+}

@@ -2,10 +2,13 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-// Named one by one: given the folder, node --test would also run this file (test.mjs).
-const scriptTests = readdirSync('scripts')
-  .filter((name) => name.endsWith('.test.mjs'))
-  .map((name) => `scripts/${name}`);
+// Named one by one: Node 22+ reads each argument of --test as a file pattern (a folder finds
+// nothing), and given the scripts folder, node --test would also run this file (test.mjs).
+const testsIn = (folder) =>
+  readdirSync(folder)
+    .filter((name) => name.endsWith('.test.mjs'))
+    .map((name) => `${folder}/${name}`);
+const scriptTests = testsIn('scripts');
 
 const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
@@ -20,7 +23,7 @@ const steps = [
       ...(process.env.JEST_MAX_WORKERS ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`] : []),
     ],
   ],
-  ['stand-in service', 'node', ['--test', 'service/']],
+  ['stand-in service', 'node', ['--test', ...testsIn('service')]],
   ['build scripts', 'node', ['--test', ...scriptTests]],
   ['android bundle', 'node', ['scripts/bundle-check.mjs', 'android']],
   ['ios bundle', 'node', ['scripts/bundle-check.mjs', 'ios']],

@@ -48,6 +48,32 @@ describe('device services stay out of route files', () => {
     ]);
   });
 
+  it.each(['components/home/probe.tsx', 'hooks/use-probe.ts', 'app/_layout.tsx'])(
+    'holds %s to the same boundary, render-only pieces allowed by name',
+    async (filePath) => {
+      const code = probe(
+        '@/platform/biometrics',
+        '@/platform/splash',
+        '@/platform/log/report',
+        '@/platform/first-paint',
+        '@/platform/orientation',
+        '@/platform/analytics',
+        '@/atoms/bootstrap',
+      );
+      expect(await restrictedImports(filePath, code)).toEqual([
+        '@/platform/biometrics',
+        '@/platform/splash',
+        '@/platform/log/report',
+      ]);
+    },
+  );
+
+  it('lets a type from the platform layer through, but no value', async () => {
+    const code =
+      "import type { Analytics } from '@/platform/secure-store';\nexport type A = Analytics;\n";
+    expect(await restrictedImports('hooks/use-probe.ts', code)).toEqual([]);
+  });
+
   it('lets atoms/ reach the platform layer, but no device module directly', async () => {
     const code = probe('@/platform/print', 'expo-print');
     expect(await restrictedImports('atoms/probe.ts', code)).toEqual(['expo-print']);

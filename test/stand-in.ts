@@ -5,11 +5,15 @@ import path from 'node:path';
 import { setTimeout as realDelay } from 'node:timers/promises';
 import { runInThisContext } from 'node:vm';
 
+import { act } from '@testing-library/react-native';
 import type { Atom, createStore } from 'jotai';
 
 import { settings } from '@/config';
 
-import { basicAuthorization, loadable, type Loadable } from '@/atoms/queries/request';
+import { standInPort } from './stand-in-address';
+
+import { basicAuthorization } from '@/atoms/queries/request';
+import { loadable, type Loadable } from '@/atoms/queries/loadable';
 
 export { realDelay };
 
@@ -44,11 +48,27 @@ export type StandIn = {
   stop(): void;
 };
 
-/** Starts `npm run service` on a free port and points the app's settings at it. */
+/**
+ * Fails a unit test that starts a server or a browser: such a file belongs to the other jest
+ * project (jest.config.js).
+ */
+export function refuseInUnitTests(what: string): void {
+  if ((globalThis as { scriviaJestProject?: string }).scriviaJestProject !== 'unit') return;
+  throw new Error(
+    `${what} in the unit project: add this test file to withServiceOrBrowser in jest.config.js.`,
+  );
+}
+
+/** Starts `npm run service` on this file's port, the one the app's settings name. */
 export async function startStandIn(): Promise<StandIn> {
+  refuseInUnitTests('The stand-in service');
   const child = spawn(process.execPath, ['service/start.mjs'], {
     cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, SCRIVIA_SERVICE_PORT: '0', SCRIVIA_SERVICE_QUIET: '1' },
+    env: {
+      ...process.env,
+      SCRIVIA_SERVICE_PORT: String(standInPort()),
+      SCRIVIA_SERVICE_QUIET: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -60,7 +80,9 @@ export async function startStandIn(): Promise<StandIn> {
     });
     child.once('exit', (code) => reject(new Error(`stand-in exited (${code}): ${output}`)));
   });
-  settings.serviceBaseUrl = url;
+  if (url !== settings.serviceBaseUrl) {
+    throw new Error(`stand-in at ${url}, but the app's settings name ${settings.serviceBaseUrl}`);
+  }
   const auth = basicAuthorization(settings.serviceUser, settings.servicePassword);
   const control = async (method: string, controlPath: string, body?: unknown) => {
     const response = await fetch(`${url}${controlPath}`, {
@@ -101,7 +123,8 @@ export function standInForTests(): StandIn {
     Object.assign(handle, await startStandIn());
   });
   afterAll(() => {
-    handle.stop();
+    // Absent when the stand-in did not start; that failure is the test's already.
+    handle.stop?.();
     globalThis.fetch = stub;
   });
   beforeEach(async () => {
@@ -119,12 +142,16 @@ export async function eventually<T>(
 ): Promise<T> {
   const started = Date.now();
   for (;;) {
-    const value = await read();
+    // Inside act: an answer that lands while this waits may update a rendered screen.
+    let value!: T;
+    await act(async () => {
+      value = await read();
+    });
     if (done(value)) return value;
     if (Date.now() - started > timeoutMs) {
       throw new Error(`Still not there after ${timeoutMs} ms: ${JSON.stringify(value)}`);
     }
-    await realDelay(5);
+    await act(() => realDelay(5));
   }
 }
 

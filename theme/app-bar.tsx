@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { touchTargetStyles } from '@/theme/touch-target';
 
@@ -33,7 +34,9 @@ export function createAppBar(...actions: HeaderAction[]) {
         testID="app-bar"
       >
         {back ? (
-          <Appbar.BackAction
+          // The kit's back action draws its arrow past its icon setting, as an unnamed image.
+          <Appbar.Action
+            icon={Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left'}
             onPress={() => navigation.goBack()}
             accessibilityLabel="Terug"
             style={touchTargetStyles.iconButton}

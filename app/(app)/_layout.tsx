@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { Suspense, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { useRegisterDeviceId } from '@/atoms/device';
@@ -14,11 +14,8 @@ import { SystemNavigationBar } from '@/platform/navigation-bar';
 import { createAppBar } from '@/theme/app-bar';
 import { useAppTheme } from '@/theme/themes';
 
-// Home sits below any screen a link opens, so that back leads there. A web page opened at home
-// needs no such route below it: home is the stack's first screen already, and leaving the name
-// out spares the router's first state a string collation (about 6 ms before the first paint).
-const startsAtHome = Platform.OS === 'web' && globalThis.location?.pathname === '/';
-export const unstable_settings = startsAtHome ? {} : { initialRouteName: 'index' };
+// Home sits below any screen a link opens, so that back leads there.
+export const unstable_settings = { initialRouteName: 'index' };
 
 const appBar = createAppBar();
 

@@ -15,7 +15,7 @@ import {
   prescribeRouteAtom,
   PRINT_CACHE_SWEEP_MS,
 } from '@/atoms/home';
-import { loadable } from '@/atoms/queries/request';
+import { loadable } from '@/atoms/queries/loadable';
 import { doctorValidationApi } from '@/atoms/queries/validationApi';
 import { LoadingGradient } from '@/components/loading-gradient';
 import { ChecklistRow } from '@/components/home/checklist-row';

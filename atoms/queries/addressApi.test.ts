@@ -4,7 +4,7 @@ import { crashReports } from '@/platform/crash-reporting/testing';
 import * as diagnostics from '@/platform/log';
 
 import { addressLookupApiSelector, addressLookupRequest } from './addressApi';
-import { loadable, valueMaybe } from './request';
+import { loadable, valueMaybe } from './loadable';
 import { realDelay, settled, standInForTests, type Fault } from '@/test/stand-in';
 
 const ROUTE = 'POST /v1/address/lookup/nld';

@@ -2,7 +2,8 @@
 import { atom, type Atom } from 'jotai';
 
 import { addressLookupAnswerSchema } from './answer-schemas';
-import { ADDRESS_TIMEOUT_MS, apiRequest, checkAnswer, requestFailed } from './request';
+import { ADDRESS_TIMEOUT_MS, apiRequest, requestFailed } from './request';
+import { checkAnswer } from './answer-check';
 import { reportError } from '@/platform/log/report';
 
 export type AddressLookupRequest = {

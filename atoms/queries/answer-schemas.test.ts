@@ -8,7 +8,7 @@ import {
   doctorAnswerSchema,
   medicineResultsAnswerSchema,
 } from './answer-schemas';
-import { checkAnswer } from './request';
+import { checkAnswer } from './answer-check';
 
 const SEED = 20241225;
 const runs = { seed: SEED, numRuns: 150 };

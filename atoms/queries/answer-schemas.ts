@@ -3,7 +3,7 @@
 // Each schema is built with the library when its first answer arrives (see `lazySchema`).
 import type * as Valibot from 'valibot';
 
-import { lazySchema } from './request';
+import { lazySchema } from './answer-check';
 
 type V = typeof Valibot;
 

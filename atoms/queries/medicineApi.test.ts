@@ -12,7 +12,7 @@ import {
 } from './medicineApi';
 import type { Medicine } from '@/lib/records';
 
-import { loadable, type Loadable } from './request';
+import { loadable, type Loadable } from './loadable';
 
 const ROUTE = 'GET /v1/medicine';
 const standIn = standInForTests();

@@ -4,8 +4,10 @@ import { atom } from 'jotai';
 import type { Medicine } from '@/lib/records';
 import { reportError } from '@/platform/log/report';
 
+import { checkAnswer } from './answer-check';
 import { medicineResultsAnswerSchema } from './answer-schemas';
-import { apiRequest, checkAnswer, refreshableAtom, REQUEST_TIMEOUT_MS } from './request';
+import { refreshableAtom } from './loadable';
+import { apiRequest, REQUEST_TIMEOUT_MS } from './request';
 
 /** The medicine search text; memory only, starts empty. */
 export const medicineAtcSearch = atom('');

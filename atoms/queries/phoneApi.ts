@@ -1,13 +1,12 @@
 // Starting an SMS verification of a telephone number and checking the code it sent.
 import {
   apiRequest,
-  checkAnswer,
-  lazySchema,
   pathParam,
   reportRequestFailure,
   REQUEST_TIMEOUT_MS,
   requestFailed,
 } from './request';
+import { checkAnswer, lazySchema } from './answer-check';
 
 /** Both operations report under the same address, the one the verification starts at. */
 const PHONE_PATH = '/v1/phone';

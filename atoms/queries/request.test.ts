@@ -9,16 +9,8 @@ import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import { settings } from '@/config';
 import type { DoctorDetails } from '@/lib/records';
 
-import {
-  anySignal,
-  apiRequest,
-  basicAuthorization,
-  DEFAULT_API_HEADERS,
-  loadable,
-  refreshableAtom,
-  valueMaybe,
-  withTimeout,
-} from './request';
+import { apiRequest, basicAuthorization, DEFAULT_API_HEADERS, withTimeout } from './request';
+import { loadable, refreshableAtom, valueMaybe } from './loadable';
 import { eventually, realDelay, standInForTests } from '@/test/stand-in';
 import { noorderzijl } from '@/test/fixtures/stand-in-records';
 
@@ -66,42 +58,6 @@ describe('withTimeout', () => {
     const failure = new Error('boom');
     await expect(withTimeout(1000, () => Promise.reject(failure))).rejects.toBe(failure);
   });
-});
-
-const platformAny = Object.getOwnPropertyDescriptor(AbortSignal, 'any')!;
-/** As on React Native's engine, whose AbortSignal has no `any`. */
-const withoutAny = () => Object.defineProperty(AbortSignal, 'any', { value: undefined });
-afterEach(() => Object.defineProperty(AbortSignal, 'any', platformAny));
-
-describe.each([
-  ['the platform', () => undefined],
-  ['engines without AbortSignal.any', withoutAny],
-])('anySignal on %s', (_name, arrange) => {
-  beforeEach(arrange);
-
-  it('fires once any signal fires, with its reason', () => {
-    const [a, b] = [new AbortController(), new AbortController()];
-    const combined = anySignal([a.signal, b.signal]);
-    expect(combined.aborted).toBe(false);
-    b.abort('superseded');
-    expect(combined.aborted).toBe(true);
-    expect(combined.reason).toBe('superseded');
-  });
-
-  it('has fired already when one of the signals had', () => {
-    const fired = new AbortController();
-    fired.abort();
-    expect(anySignal([new AbortController().signal, fired.signal]).aborted).toBe(true);
-  });
-});
-
-it('anySignal without AbortSignal.any leaves every signal once one fired', () => {
-  withoutAny();
-  const [a, b] = [new AbortController(), new AbortController()];
-  const removed = jest.spyOn(a.signal, 'removeEventListener');
-  anySignal([a.signal, b.signal]);
-  b.abort();
-  expect(removed).toHaveBeenCalledWith('abort', expect.any(Function));
 });
 
 describe('loaded values', () => {

@@ -13,7 +13,7 @@ import { secureStoreDouble } from '@/platform/secure-store/testing';
 
 import { standInCompany, standInDoctor } from '@/test/fixtures/stand-in-records';
 
-import { loadable, valueMaybe } from './request';
+import { loadable, valueMaybe } from './loadable';
 import { eventually, realDelay, settled, standInForTests, type Fault } from '@/test/stand-in';
 import { caregiverAgbRelationsApi, doctorDetailsApi, doctorValidationApi } from './validationApi';
 

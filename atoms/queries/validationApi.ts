@@ -15,13 +15,13 @@ import { log } from '@/platform/log';
 
 import {
   apiRequest,
-  checkAnswer,
   pathParam,
-  refreshableAtom,
   reportRequestFailure,
   REQUEST_TIMEOUT_MS,
   requestFailed,
 } from './request';
+import { checkAnswer } from './answer-check';
+import { refreshableAtom } from './loadable';
 import { reportError } from '@/platform/log/report';
 
 import { companiesAnswerSchema, doctorAnswerSchema } from './answer-schemas';

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { firstPaintDouble } from '@/platform/first-paint/testing';
 import { renderWithProviders } from '@/test/render';
 import { lightTheme } from '@/theme/themes';
 
@@ -68,7 +69,9 @@ describe('DoctorInfoBox acceptance', () => {
     renderWithProviders(
       <DoctorInfoBox result={doctor} onRetry={() => undefined} onConfirm={onConfirm} />,
     );
-    await screen.findByTestId('acceptance-box', { includeHiddenElements: true });
+    // The box is an icon: drawn in its colour once the icon family has loaded, after the paint.
+    act(() => firstPaintDouble.paint());
+    await waitFor(() => expect(boxColor()).toBeDefined());
     expect(boxColor()).toBe(lightTheme.colors.tertiary);
     fireEvent.press(screen.getByText('Ja, dit ben ik'));
     expect(boxColor()).toBe(lightTheme.colors.error);

@@ -17,7 +17,7 @@ import {
   medicineAtcSearchResult,
   MIN_SEARCH_LENGTH,
 } from '@/atoms/queries/medicineApi';
-import { loadable, valueMaybe, type Loadable } from '@/atoms/queries/request';
+import { loadable, valueMaybe, type Loadable } from '@/atoms/queries/loadable';
 import { displayedRow } from '@/lib/pick-list';
 import type { Medicine } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';

@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import hero from '@/assets/animations/hero.json';
+import { firstPaint } from '@/platform/first-paint';
 
 // Our own copy of the player's WASM, from public/: the player would otherwise fetch it from a CDN.
 const WASM_URL = '/dotlottie-player.wasm';
@@ -29,12 +30,17 @@ const Player = lazy<ComponentType<DotLottieReactProps>>(() =>
   ),
 );
 
-/** True from the frame after the first paint, so the player never holds that paint back. */
+/** True once the browser has painted the first screen, so the player never holds that paint back. */
 function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setPainted(true));
-    return () => cancelAnimationFrame(frame);
+    let mounted = true;
+    firstPaint.afterFirstPaint(() => {
+      if (mounted) setPainted(true);
+    });
+    return () => {
+      mounted = false;
+    };
   }, []);
   return painted;
 }

@@ -67,9 +67,10 @@ test('the colour mockScheme follows the system live: root background and navigat
   });
 });
 
-test('loading the app gives older records a MAC, and then requires one', async () => {
+test('starting the app, not loading its root module, gives older records a MAC and then requires one', async () => {
   const key = 'a'.repeat(64);
   // A fresh module registry with doubles of its own, seeded before the app's module loads.
+  let start!: () => unknown;
   let doubles!: {
     secure: typeof import('@/platform/secure-store/testing').secureStoreDouble;
     keyValue: typeof import('@/platform/key-value/testing').keyValueDouble;
@@ -87,11 +88,16 @@ test('loading the app gives older records a MAC, and then requires one', async (
       JSON.stringify({ value: encrypt('"0612345678"', key, 2), iv: 2 }),
     );
     jest.requireActual('@/app/_layout');
+    start = jest.requireActual('@/atoms/bootstrap').bootstrap;
   });
+  const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
 
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  await settle();
+  expect(doubles.secure.entries.get('records_require_mac.v1')).toBeUndefined();
+  expect(JSON.parse(doubles.keyValue.entries.get('current_telephone')!).mac).toBeUndefined();
+
+  start();
+  await settle();
 
   expect(doubles.secure.entries.get('records_require_mac.v1')?.value).toBe('true');
   const record = JSON.parse(doubles.keyValue.entries.get('current_telephone')!);

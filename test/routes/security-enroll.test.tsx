@@ -132,7 +132,7 @@ describe('PIN enrolment', () => {
   ])('refuses %s with its message; the repeat field does not open', async (_, code, earlier) => {
     if (earlier) secureStoreDouble.entries.set('pincode', { value: JSON.stringify(earlier) });
     const store = renderApp();
-    if (earlier) store.set(isVerifiedAtom, true);
+    if (earlier) act(() => store.set(isVerifiedAtom, true));
     await open('/security/enroll');
     type('Nieuwe PIN code', code);
     expect(screen.getByText(GUESSABLE)).toBeTruthy();

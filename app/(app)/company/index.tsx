@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useHeaderHeight } from 'expo-router/build/react-navigation/elements';
+import { useHeaderHeight } from 'expo-router/react-navigation';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
@@ -15,7 +15,7 @@ import {
   ownAddressCompanyAtom,
   supportMailLinkAtom,
 } from '@/atoms/company';
-import { loadable, valueMaybe, type Loadable } from '@/atoms/queries/request';
+import { loadable, valueMaybe, type Loadable } from '@/atoms/queries/loadable';
 import { caregiverAgbRelationsApi, type AgbLookupResult } from '@/atoms/queries/validationApi';
 import { currentCompanyDetailsStorage, manualAddressStorage } from '@/atoms/storage/company';
 import { Appearing, type Transition } from '@/components/appearing';

@@ -7,7 +7,7 @@ import { useForm } from 'react-hook-form';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { $confirmDoctor, $openMakerPage, doctorBigIdentifier } from '@/atoms/doctor';
-import { loadable } from '@/atoms/queries/request';
+import { loadable } from '@/atoms/queries/loadable';
 import { doctorDetailsApi } from '@/atoms/queries/validationApi';
 import { DelayedActivityIndicator } from '@/components/delayed-activity-indicator';
 import { DoctorInfoBox } from '@/components/doctor/doctor-info-box';

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text } from 'react-native-paper';
 
 import { $savePhoneNumber, $verifyPhoneCode, PHONE_VERIFICATION_SWITCH } from '@/atoms/phone';
-import { loadable, valueMaybe } from '@/atoms/queries/request';
+import { loadable, valueMaybe } from '@/atoms/queries/loadable';
 import { currentVerifiedTelephone } from '@/atoms/storage/email-validation';
 import { FormTextInput } from '@/components/form-text-input';
 import { useFeatureSwitch } from '@/hooks/use-feature-switch';

@@ -24,7 +24,7 @@ import {
   $undoDeletePatient,
   patientAtom,
 } from '@/atoms/prescribe';
-import { loadable, valueMaybe } from '@/atoms/queries/request';
+import { loadable, valueMaybe } from '@/atoms/queries/loadable';
 import { recipeHistoryOf, type HistoryEntry } from '@/atoms/storage/history';
 import { sortedPatientStorageList } from '@/atoms/storage/patients';
 import { Dialog } from '@/components/dialog';

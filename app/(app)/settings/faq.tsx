@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { $openOutside, makerPageUrl, supportMailUrl } from '@/atoms/settings';
 import { formStyles } from '@/components/form-styles';
+import { Icon } from '@/components/icon';
 import { settings } from '@/config';
 
 type Question = { id: string; question: string; answer: ReactNode };
@@ -26,6 +27,10 @@ export function QuestionAccordion({ questions }: { questions: Question[] }) {
           title={question}
           titleNumberOfLines={2}
           titleStyle={styles.question}
+          // The kit's own chevron bypasses its icon setting and would be an image without a name.
+          right={({ isExpanded }) => (
+            <Icon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} />
+          )}
         >
           {answer}
         </List.Accordion>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text } from 'react-native-paper';
 
-import { loadable } from '@/atoms/queries/request';
+import { loadable } from '@/atoms/queries/loadable';
 import { $deleteSignature, $saveSignature } from '@/atoms/signature';
 import { currentSignature } from '@/atoms/storage/signature';
 import { useLandscape } from '@/hooks/use-landscape';

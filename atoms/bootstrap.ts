@@ -1,0 +1,67 @@
+import { createStore } from 'jotai';
+import type { ComponentType } from 'react';
+
+import { $upgradeStoredRecords } from '@/atoms/storage/record-upgrade';
+import { preloadMotion } from '@/components/motion';
+import { settings } from '@/config';
+import { createAnalytics, type Analytics } from '@/platform/analytics';
+import { crashReporting } from '@/platform/crash-reporting';
+import { firstPaint } from '@/platform/first-paint';
+import { shippedFonts } from '@/platform/fonts';
+import { log } from '@/platform/log';
+import { reportError } from '@/platform/log/report';
+import { splashScreen } from '@/platform/splash';
+import { systemUi } from '@/platform/system-ui';
+
+export type Started = { store: ReturnType<typeof createStore>; analytics: Analytics | undefined };
+
+let started: Started | undefined;
+
+/**
+ * The app's start-up work, once per run (a second call, as from a remount, gets the same store):
+ * the root layout calls it before its first draw.
+ */
+export function bootstrap(): Started {
+  if (started) return started;
+  splashScreen
+    .preventAutoHide()
+    .then((answer) => log('prevent auto hide in main', answer))
+    // Not acted on: the splash then hides by itself, which only shortens it.
+    .catch(() => undefined);
+  crashReporting.init(settings.sentryDsn);
+  shippedFonts.register();
+
+  const store = createStore();
+  // Older records get a MAC before one is required; failures are reported, and retried next start.
+  void store.set($upgradeStoredRecords);
+  const analytics = createAnalytics({ key: settings.posthogKey, host: settings.posthogHost });
+  firstPaint.afterFirstPaint(() => {
+    preloadMotion().catch((error) => reportError('Loading the animation library failed', error));
+  });
+  started = { store, analytics };
+  return started;
+}
+
+/** The root component, with errors raised while drawing it reported. */
+export const withCrashReporting = (root: ComponentType): ComponentType => crashReporting.wrap(root);
+
+export function registerNavigation(container: unknown): void {
+  crashReporting.registerNavigationContainer(container);
+}
+
+export function setRootBackground(color: string): void {
+  systemUi
+    .setRootBackgroundColor(color)
+    .catch((error) => reportError('Setting the root background failed', error));
+}
+
+/** Hides the splash; false (logged) when that failed, and the splash then stays. */
+export function hideSplash(): Promise<boolean> {
+  return splashScreen.hide().then(
+    () => true,
+    (error: unknown) => {
+      log('hiding the splash screen failed', String(error));
+      return false;
+    },
+  );
+}

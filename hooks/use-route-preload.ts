@@ -1,2 +1,0 @@
-/** The phone builds bundle every route with the entry: nothing to load. */
-export function useRoutePreload() {}

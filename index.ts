@@ -1,2 +1,0 @@
-// The phone builds bundle every route with the entry: the router's entry is all there is.
-import 'expo-router/entry';
