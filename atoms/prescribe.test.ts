@@ -6,6 +6,7 @@ import type { Patient } from '@/lib/records';
 import { analyticsDouble, createAnalytics } from '@/platform/analytics/testing';
 import { crashReports } from '@/platform/crash-reporting/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
+import { oxycodon, paracetamol } from '@/test/fixtures/document-records';
 import { morfine } from '@/test/fixtures/medicines';
 import { patient } from '@/test/fixtures/patients';
 
@@ -14,11 +15,15 @@ import {
   $erasePatient,
   $loadPatient,
   $makeRecipe,
+  $removeMedicine,
+  $restoreMedicine,
   $submitPatient,
   $undoDeletePatient,
   medicationAtom,
+  medicationsAtom,
   patientAtom,
 } from './prescribe';
+import { $addToHistory, recipeHistoryOf } from './storage/history';
 import { sortedPatientStorageList } from './storage/patients';
 
 afterEach(() => jest.restoreAllMocks());
@@ -90,17 +95,22 @@ describe('patient workflows', () => {
     expect(analyticsDouble.events.at(-1)).toBe('patient_deleted');
   });
 
-  it('"Ongedaan maken" puts a removed patient back as it was saved, without an event', async () => {
+  it('"Ongedaan maken" puts a removed patient back as it was saved, history too, without an event', async () => {
     const store = createStore();
     await store.set($submitPatient, { patient: patient('Bakker'), analytics });
     await store.set($submitPatient, { patient: patient('Jansen', { city: 'Zeist' }), analytics });
     const before = await store.get(sortedPatientStorageList);
     const [, jansen] = before!;
+    await store.set($addToHistory, { patientName: 'Jansen', medications: [paracetamol] });
+    const history = await store.get(recipeHistoryOf('Jansen'));
     await store.set($deletePatient, { patient: jansen, analytics });
+    // Its history goes with the patient, and comes back with it.
+    expect(await createStore().get(recipeHistoryOf('Jansen'))).toEqual([]);
     // Later than the save: a restore that stamped anew would show a new moment.
     jest.spyOn(Date, 'now').mockReturnValue(jansen.lastUsedTsMillis! + 60_000);
     await store.set($undoDeletePatient, jansen);
     expect(await store.get(sortedPatientStorageList)).toEqual(before);
+    expect(await createStore().get(recipeHistoryOf('Jansen'))).toEqual(history);
     expect(analyticsDouble.events).toEqual(['patient_saved', 'patient_saved', 'patient_deleted']);
   });
 
@@ -149,5 +159,65 @@ describe('$makeRecipe', () => {
       disclaimer: true,
     });
     expect(analyticsDouble.events).toEqual(['medicine_selected']);
+  });
+});
+
+describe('several medicines', () => {
+  // As the screen holds it: the picked form is one of the medicine's own.
+  const made = (medication: typeof paracetamol) => ({
+    ...emptyMedicationValues(),
+    ...medication,
+    name: { ...medication.name, forms: [medication.form!] },
+  });
+  const amoxicilline = {
+    ...paracetamol,
+    name: { name: 'Amoxicilline', forms: [] },
+    form: { form: 'capsule', atcCode: 'J01CA04', sizes: ['500'] },
+  };
+
+  it('adds at one past the last, changes in place, and keeps the first as `medicationAtom`', () => {
+    const store = createStore();
+    expect(store.set($makeRecipe, { values: made(paracetamol) })).toBe(true);
+    expect(store.set($makeRecipe, { values: made(amoxicilline), index: 1 })).toBe(true);
+    expect(store.get(medicationsAtom).map((each) => each.name.name)).toEqual([
+      'Paracetamol',
+      'Amoxicilline',
+    ]);
+    store.set($makeRecipe, { values: made({ ...paracetamol, amount: '40' }), index: 0 });
+    expect(store.get(medicationsAtom).map((each) => each.amount)).toEqual(['40', '20']);
+    expect(store.get(medicationAtom)?.amount).toBe('40');
+    store.set(medicationAtom, RESET);
+    expect(store.get(medicationsAtom)).toEqual([]);
+  });
+
+  it.each([
+    ['an Opiumwet medicine beside another', [paracetamol], oxycodon, 1, false],
+    ['another beside an Opiumwet medicine', [oxycodon], paracetamol, 1, false],
+    ['an Opiumwet medicine replacing the only one', [paracetamol], oxycodon, 0, true],
+    [
+      'an Opiumwet medicine changed in a prescription of others',
+      [paracetamol, amoxicilline],
+      oxycodon,
+      0,
+      false,
+    ],
+    ['a medicine without words beside others', [paracetamol, amoxicilline], paracetamol, 2, true],
+  ])('%s: kept %s', (_case, before, medication, index, kept) => {
+    const store = createStore();
+    store.set(medicationsAtom, before);
+    expect(store.set($makeRecipe, { values: made(medication), index, analytics })).toBe(kept);
+    expect(store.get(medicationsAtom).length).toBe(
+      kept ? Math.max(before.length, index + 1) : before.length,
+    );
+    expect(analyticsDouble.events).toEqual(kept ? ['medicine_selected'] : []);
+  });
+
+  it('removes a medicine and puts it back in its place', () => {
+    const store = createStore();
+    store.set(medicationsAtom, [paracetamol, amoxicilline, paracetamol]);
+    const removed = store.set($removeMedicine, 1)!;
+    expect(store.get(medicationsAtom)).toEqual([paracetamol, paracetamol]);
+    store.set($restoreMedicine, { index: 1, medication: removed });
+    expect(store.get(medicationsAtom)).toEqual([paracetamol, amoxicilline, paracetamol]);
   });
 });

@@ -1,7 +1,17 @@
 import { waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { $isSharing, medicationAtom, patientAtom, prescriptionCountAtom } from '@/atoms/prescribe';
+import {
+  $isSharing,
+  medicationAtom,
+  medicationsAtom,
+  patientAtom,
+  prescriptionCountAtom,
+} from '@/atoms/prescribe';
+import { recipeHistoryOf } from '@/atoms/storage/history';
+import { securelyStoredEncryptionKey } from '@/atoms/storage/data-key';
+import { historyPlace } from '@/lib/history-keys';
+import { keyValueDouble } from '@/platform/key-value/testing';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
@@ -97,6 +107,35 @@ describe('producing the PDF', () => {
 });
 
 describe('sending', () => {
+  it.each([
+    ['a saved patient', true, 1],
+    ['a patient not saved', false, 0],
+  ])('keeps the shared recept in the history of %s', async (_case, saveToAddressBook, kept) => {
+    const store = await storeWithCount(0);
+    store.set(patientAtom, { ...patient, saveToAddressBook });
+    store.set(medicationsAtom, [oxycodon, oxycodon]);
+    await store.set($sendPrescription, FILE);
+    const history = await createStore().get(recipeHistoryOf(patient.name));
+    expect(history.map((entry) => entry.medications)).toEqual(
+      Array(kept).fill([oxycodon, oxycodon]),
+    );
+  });
+
+  it('still counts the send when the history cannot be written, and reports it', async () => {
+    const store = await storeWithCount(0);
+    store.set(patientAtom, { ...patient, saveToAddressBook: true });
+    store.set(medicationsAtom, [oxycodon]);
+    const dataKey = await store.get(securelyStoredEncryptionKey);
+    keyValueDouble.failingSets.add(historyPlace(dataKey, patient.name).key);
+    await store.set($sendPrescription, FILE);
+    expect(await store.get(prescriptionCountAtom)).toBe(1);
+    expect(crashReports).toEqual([
+      expect.objectContaining({
+        extra: { message: 'Keeping the prescription in the history failed' },
+      }),
+    ]);
+  });
+
   it('leaves the count alone when the sheet fails, and ends sharing', async () => {
     shareDouble.failWith = new Error('no sheet');
     const store = await storeWithCount(2);

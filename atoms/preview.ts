@@ -1,10 +1,17 @@
 // The preview's workflow: make the prescription's PDF, send it, remove it, start over.
-import { atom } from 'jotai';
+import { atom, type Getter, type Setter } from 'jotai';
 import { RESET, unwrap } from 'jotai/utils';
 
-import { $isSharing, medicationAtom, patientAtom, prescriptionCountAtom } from '@/atoms/prescribe';
+import {
+  $isSharing,
+  medicationAtom,
+  medicationsAtom,
+  patientAtom,
+  prescriptionCountAtom,
+} from '@/atoms/prescribe';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
+import { $addToHistory } from '@/atoms/storage/history';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import { currentVerifiedTelephone } from '@/atoms/storage/email-validation';
 import { currentSignature } from '@/atoms/storage/signature';
@@ -33,7 +40,8 @@ export type PrescriptionInputs = {
   company: CompanyDetails;
   signature: Signature;
   patient: Patient;
-  medication: Medication;
+  /** One medicine as itself, several as their list. */
+  medication: Medication | readonly Medication[];
 };
 
 // Stored records read as absent while they load: the screen keeps its busy indicator.
@@ -49,8 +57,11 @@ export const prescriptionInputsAtom = atom((get): PrescriptionInputs | undefined
   const telephone = get(telephoneValue);
   const signature = get(signatureValue);
   const patient = get(patientAtom);
-  const medication = get(medicationAtom);
-  if (!doctor || !company || !telephone || !signature || !patient || !medication) return undefined;
+  const medications = get(medicationsAtom);
+  if (!doctor || !company || !telephone || !signature || !patient || medications.length === 0) {
+    return undefined;
+  }
+  const medication = medications.length === 1 ? medications[0] : medications;
   return { doctor, company, telephone, signature, patient, medication };
 });
 
@@ -84,6 +95,18 @@ export const $removePdf = atom(null, (_get, _set, uri: string) => {
   });
 });
 
+/** A shared prescription for a saved patient goes into its history; a failure is only reported. */
+async function keepInHistory(get: Getter, set: Setter) {
+  const patient = get(patientAtom);
+  const medications = get(medicationsAtom);
+  if (!patient?.saveToAddressBook || medications.length === 0) return;
+  try {
+    await set($addToHistory, { patientName: patient.name, medications });
+  } catch (error) {
+    reportError('Keeping the prescription in the history failed', error);
+  }
+}
+
 /**
  * Hands the PDF to the share sheet, counts the completed send and asks for a store review at
  * the counts listed. The lock stays away while the sheet or the review is open. Failures are
@@ -104,6 +127,7 @@ export const $sendPrescription = atom(
         uti: 'com.adobe.pdf',
         mimeType: 'application/pdf',
       });
+      await keepInHistory(get, set);
       const count = await get(prescriptionCountAtom);
       if (typeof count !== 'number') return;
       await set(prescriptionCountAtom, count + 1);

@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import { crashReports } from '@/platform/crash-reporting/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
+import { paracetamol } from '@/test/fixtures/document-records';
 import { patient } from '@/test/fixtures/patients';
 
 import { deviceIdAtom } from './device';
@@ -24,6 +25,7 @@ import {
   currentVerifiedTelephone,
   encryptedLegacyTelephoneStorage,
 } from './storage/email-validation';
+import { $addToHistory, recipeHistoryOf } from './storage/history';
 import { $addToPatientDatabase, sortedPatientStorageList } from './storage/patients';
 import { securelyStoredEncryptionCounter } from './storage/data-key';
 import { encryptedAtom } from './storage/sealed-record';
@@ -72,6 +74,7 @@ async function fillEverything(store: ReturnType<typeof createStore>) {
   await store.set(currentVerifiedTelephone, { phoneNumber: '0612345678', validated: true });
   await store.set(encryptedAtom('legacyTelephone', encryptedLegacyTelephoneStorage), '0687654321');
   await store.set($addToPatientDatabase, patient('Jansen'));
+  await store.set($addToHistory, { patientName: 'Jansen', medications: [paracetamol] });
 }
 
 const snapshot = () => ({
@@ -80,7 +83,7 @@ const snapshot = () => ({
 });
 
 describe('deleting all data', () => {
-  it('resets exactly the six personal values and keeps everything else', async () => {
+  it('resets exactly the personal values, the history included, and keeps everything else', async () => {
     const store = createStore();
     await fillEverything(store);
     await store.set($takePincodeAttempt);
@@ -95,8 +98,14 @@ describe('deleting all data', () => {
       'current_company.v2': _company,
       current_user: _doctor,
       current_signature: _signature,
-      ...keyValueKept
+      ...rest
     } = before.keyValue;
+    const history = Object.keys(rest).filter((key) => key.startsWith('recipe_history'));
+    // The patient's record and the one bucket of the index that lists it.
+    expect(history).toHaveLength(2);
+    const keyValueKept = Object.fromEntries(
+      Object.entries(rest).filter(([key]) => !history.includes(key)),
+    );
     expect(snapshot()).toEqual({ secure: secureKept, keyValue: keyValueKept });
     expect(Object.keys(keyValueKept).sort()).toEqual([
       'current_telephone',
@@ -108,6 +117,7 @@ describe('deleting all data', () => {
     expect(await fresh.get(pincodeSecurityAtom)).toBeUndefined();
     expect((await fresh.get(pincodeAttemptsAtom)).failedAttempts).toBe(0);
     expect(await fresh.get(sortedPatientStorageList)).toBeUndefined();
+    expect(await fresh.get(recipeHistoryOf('Jansen'))).toEqual([]);
     expect(await fresh.get(currentDoctorDetailsStorage)).toBeUndefined();
     expect(await fresh.get(currentCompanyDetailsStorage)).toBeUndefined();
     expect(await fresh.get(currentSignature)).toBeUndefined();
@@ -134,7 +144,9 @@ describe('deleting all data', () => {
     expect(crashReports).toEqual([
       expect.objectContaining({ kind: 'exception', error: expect.any(Error) }),
     ]);
-    expect(keyValueDouble.calls.filter((c) => c.operation === 'remove').map((c) => c.key)).toEqual([
+    const removed = keyValueDouble.calls.filter((c) => c.operation === 'remove').map((c) => c.key);
+    // The history's removals wait for its index to be read: they come after the rest started.
+    expect(removed.filter((key) => !key.startsWith('recipe_history'))).toEqual([
       'patients.v1',
       'current_telephone.v2',
       'current_company.v2',

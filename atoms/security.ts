@@ -4,6 +4,7 @@ import { RESET } from 'jotai/utils';
 import { currentCompanyDetailsStorage } from './storage/company';
 import { currentDoctorDetailsStorage } from './storage/doctor';
 import { currentVerifiedTelephone } from './storage/email-validation';
+import { recipeHistoryStorage } from './storage/history';
 import { filteredPatientStorage } from './storage/patients';
 import { readSecureStoredNow, secureStoredAtom } from './storage/stored-atom';
 import { currentSignature } from './storage/signature';
@@ -53,6 +54,7 @@ export type PersonalDataAtom = WritableAtom<unknown, [typeof RESET], Promise<voi
 export const personalDataAtoms: readonly PersonalDataAtom[] = [
   pincodeSecurityAtom,
   filteredPatientStorage,
+  recipeHistoryStorage,
   currentVerifiedTelephone,
   currentCompanyDetailsStorage,
   currentDoctorDetailsStorage,

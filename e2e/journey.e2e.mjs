@@ -12,7 +12,7 @@ const control = standInControl({
 });
 
 describe('the road of one prescription', () => {
-  test('fresh install to two sent prescriptions, every screen passing axe in light and dark', async (t) => {
+  test('fresh install to three sent prescriptions, the last repeated, every screen passing axe in light and dark', async (t) => {
     await control.clearFaults();
     await control.clearJournal();
     await control.setSwitches({ 'phone-verification': true });

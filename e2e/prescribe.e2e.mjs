@@ -3,15 +3,7 @@ import { describe, test } from 'node:test';
 
 import { seriousViolations } from './axe.mjs';
 import { openApp, service } from './harness.mjs';
-import { seedProfile } from './seed-profile.mjs';
-
-/** The app with a complete prescriber profile in its storage, opened at `path`. */
-async function openWithProfile(t, path) {
-  const opened = await openApp(t, path);
-  await seedProfile(opened.context);
-  await opened.page.goto(new URL(path, opened.page.url()).href);
-  return opened;
-}
+import { openWithProfile } from './seed-profile.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 

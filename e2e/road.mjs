@@ -271,4 +271,54 @@ export async function walkRoad(page, { control, onScreen }) {
   await button(page, 'Terug naar start').click();
   await home(page).waitFor();
   assert.equal((await printed(page)).length, 2);
+
+  // After another reload: the same prescription again, repeated from the history, counted.
+  await page.reload();
+  const effort = await repeatFromHistory(page, onScreen);
+  console.log(
+    `repeat from the wall: the PIN, ${effort.taps} taps, ${effort.keys} keystrokes besides it`,
+  );
+  assert.ok(effort.taps <= 7, `${effort.taps} taps`);
+  assert.equal(effort.keys, 0);
+}
+
+/**
+ * From the lock wall to a shared repeat of the last prescription, counting every tap and every
+ * key typed besides the PIN.
+ */
+async function repeatFromHistory(page, onScreen) {
+  const effort = { taps: 0, keys: 0 };
+  const tap = async (locator) => {
+    effort.taps += 1;
+    await locator.click();
+  };
+  await page.getByText('Log in met je 4-cijferige pincode').waitFor();
+  await typePin(page, 'PIN code', PIN);
+  await page.getByText('Log in met je 4-cijferige pincode').waitFor({ state: 'detached' });
+  await tap(button(page, 'Voorschrijven'));
+  await tap(page.getByLabel('Bewaarde patiënten', { exact: true }));
+  await tap(page.getByTestId('patient-dialog').getByText(PATIENT.name));
+  await page.getByText('Eerdere recepten').waitFor();
+  await onScreen('history');
+  await tap(page.getByRole('button', { name: /^Herhalen: / }).first());
+  await button(page, 'Maak recept').waitFor();
+  assert.equal(await page.getByLabel('S/', { exact: true }).inputValue(), '3 maal daags 1 tablet');
+  await tap(page.getByRole('checkbox', { name: /^Ik ken deze patient/ }));
+  await tap(button(page, 'Maak recept'));
+  const document = page.frameLocator('[data-testid="pdf-view"]');
+  await document
+    .getByText(/Paracetamol/)
+    .first()
+    .waitFor({ timeout: 20_000 });
+  await tap(button(page, 'Recept versturen'));
+  await page.waitForFunction(
+    () => JSON.parse(sessionStorage.getItem('e2e:printed') ?? '[]').length > 2,
+  );
+  const sent = (await printed(page))[2];
+  assert.equal(sent.title, `Recept voor ${PATIENT.name}`);
+  assert.match(
+    sent.text,
+    /R\/[\s\S]*Paracetamol, 500 mg, tablet — 20[\s\S]*S\/[\s\S]*3 maal daags 1 tablet/,
+  );
+  return effort;
 }

@@ -5,16 +5,9 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { settle } from './axe.mjs';
 import { openApp, service } from './harness.mjs';
-import { seedProfile } from './seed-profile.mjs';
+import { openWithProfile } from './seed-profile.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-async function openWithProfile(t, path, options) {
-  const opened = await openApp(t, path, options);
-  await seedProfile(opened.context);
-  await opened.page.goto(new URL(path, opened.page.url()).href);
-  return opened;
-}
 
 const searchesSent = async () =>
   (await service.journal()).filter((entry) => entry.route === 'GET /v1/medicine');

@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 
+import { openApp } from './harness.mjs';
+
 const root = new URL('..', import.meta.url);
 const out = new URL('node_modules/.cache/scrivia-e2e/', root);
 
@@ -93,4 +95,12 @@ export async function seedProfile(context, version = '1.4.0', records = {}) {
     for (const [name, value] of Object.entries(seed)) window.localStorage.setItem(name, value);
     window.localStorage.setItem('e2e-profile-seeded', '1');
   }, entries);
+}
+
+/** The app with a complete prescriber profile in its storage, opened at `path`. */
+export async function openWithProfile(t, path, options) {
+  const opened = await openApp(t, path, options);
+  await seedProfile(opened.context);
+  await opened.page.goto(new URL(path, opened.page.url()).href);
+  return opened;
 }

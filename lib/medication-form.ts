@@ -23,7 +23,14 @@ export type MedicationValues = {
   amount: string;
   usage: string;
   disclaimer: boolean;
+  /** "Herhalingen", 0 to 5. */
+  repeats: number;
+  medicalNecessity: boolean;
+  cito: boolean;
 };
+
+/** The most repeats "Herhalingen" offers. */
+export const MAX_REPEATS = 5;
 
 export type StrengthRow = { value: string; label: string };
 
@@ -39,6 +46,9 @@ export const emptyMedicationValues = (): MedicationValues => ({
   amount: '',
   usage: '',
   disclaimer: false,
+  repeats: 0,
+  medicalNecessity: false,
+  cito: false,
 });
 
 /** The form values of a kept medication, to start the screen from. */
@@ -50,6 +60,9 @@ export function medicationValues(medication: Medication | null | undefined): Med
     nameCustom: medication.nameCustom ?? '',
     formCustom: medication.formCustom ?? '',
     doseCustom: medication.doseCustom ?? '',
+    repeats: medication.repeats ?? 0,
+    medicalNecessity: medication.medicalNecessity ?? false,
+    cito: medication.cito ?? false,
   };
 }
 
@@ -147,6 +160,10 @@ export function toMedication(values: MedicationValues): Medication {
   if (shown.doseList && values.dose) medication.dose = values.dose;
   if (shown.formCustom) medication.formCustom = values.formCustom;
   if (shown.doseCustom) medication.doseCustom = values.doseCustom;
+  // The marks are kept only when set, so that a medication without them is as it always was.
+  if (values.repeats > 0) medication.repeats = Math.min(values.repeats, MAX_REPEATS);
+  if (values.medicalNecessity) medication.medicalNecessity = true;
+  if (values.cito) medication.cito = true;
   return medication;
 }
 

@@ -31,8 +31,20 @@ import { strokedSignature } from '@/test/fixtures/signature';
 import * as fc from 'fast-check';
 
 import { formatPostalCode, isSameAsAddressLine, toAddressLine } from './address-lines';
-import { FIGURE_MAX_LENGTH, TEXT_MAX_LENGTH, USAGE_MAX_LENGTH } from './field-limits';
-import { generateEmail, printedFigures, SPELLED_OUT_ATC_PREFIXES } from './prescription-document';
+import { childAgeLine, weightLine } from './child-age';
+import {
+  FIGURE_MAX_LENGTH,
+  TEXT_MAX_LENGTH,
+  USAGE_MAX_LENGTH,
+  USAGE_MAX_LENGTH_SEVERAL,
+} from './field-limits';
+import {
+  generateEmail,
+  MAX_MEDICINES,
+  printedFigures,
+  quantityWithMarks,
+  SPELLED_OUT_ATC_PREFIXES,
+} from './prescription-document';
 import { CUSTOM_MEDICINE, CUSTOM_MEDICINE_FORM, type Medication } from './records';
 
 jest.setTimeout(60_000);
@@ -451,6 +463,40 @@ const MATRIX: [string, Partial<PrescriptionRecords>, Partial<Printed> & { r: str
     },
   ],
   [
+    'repeats and medical necessity on an opioid',
+    { medication: { ...oxycodon, repeats: 2, medicalNecessity: true } },
+    { r: `${OXYCODON}, iter. 2 (twee)x, Medische noodzaak`, s: '2 maal daags 1 tablet' },
+  ],
+  [
+    'repeats on a medicine without words',
+    { medication: { ...paracetamol, repeats: 5 } },
+    { r: 'Paracetamol, 500 mg, tablet — 20, iter. 5x', s: '3 maal daags 1 tablet' },
+  ],
+  [
+    'a child of three with its weight',
+    { patient: { ...patient, birthdate: '15/06/2022', weight: '14' } },
+    {
+      r: OXYCODON,
+      s: '2 maal daags 1 tablet',
+      patient: [
+        ...PATIENT.slice(0, 3),
+        '15/06/2022',
+        'Leeftijd: 3 jaar',
+        'Gewicht: 14 kg',
+        ...PATIENT.slice(4),
+      ],
+    },
+  ],
+  [
+    'a baby of eight months without a weight',
+    { patient: { ...patient, birthdate: '02/03/2025' } },
+    {
+      r: OXYCODON,
+      s: '2 maal daags 1 tablet',
+      patient: [...PATIENT.slice(0, 3), '02/03/2025', 'Leeftijd: 8 maanden', ...PATIENT.slice(4)],
+    },
+  ],
+  [
     'postal codes typed in lower case and without a blank',
     {
       company: {
@@ -567,6 +613,57 @@ const WRAPPING: [string, Partial<PrescriptionRecords>][] = [
       },
     },
   ]),
+];
+
+/** A prescription with several medicines: `medications` stands in for `medication`. */
+type Recept = PrescriptionRecords & { medications?: Medication[] };
+const medicinesOf = (records: Recept) => records.medications ?? [records.medication];
+const dateLine = (records: Recept) =>
+  medicinesOf(records).some((medication) => medication.cito) ? `CITO ${DATE}` : DATE;
+
+// The longest medicine that can share a prescription: picked from the list (a hand-typed form
+// gets words, and a medicine with words stands alone), every mark set.
+const longestSharing = (k: number): Medication =>
+  picked(longest(NAMES, TEXT_MAX_LENGTH), longest(NAMES, TEXT_MAX_LENGTH), 'N02BE01', {
+    name: { name: 'Paracetamol', label: longest(NAMES, TEXT_MAX_LENGTH), forms: [] },
+    dose: 'other',
+    doseCustom: longest('777777777 ', FIGURE_MAX_LENGTH),
+    amount: longest('777777777 ', FIGURE_MAX_LENGTH),
+    usage: longest(`${k} ${INSTRUCTION}`, USAGE_MAX_LENGTH_SEVERAL),
+    repeats: 5,
+    medicalNecessity: true,
+    cito: true,
+  });
+const amoxicilline = picked('Amoxicilline', 'dispergeerbare tablet', 'J01CA04', {
+  dose: '500 mg',
+  amount: '21',
+  usage: '3 maal daags 1 tablet, kuur afmaken',
+});
+
+// Prescriptions with several medicines: each pair in its order, on one page.
+const SEVERAL: [string, Partial<Recept>][] = [
+  [
+    'two medicines, their marks, urgent, for a child',
+    {
+      patient: { ...patient, birthdate: '15/06/2022', weight: '14' },
+      medications: [
+        { ...paracetamol, repeats: 2, medicalNecessity: true },
+        { ...amoxicilline, cito: true },
+      ],
+    },
+  ],
+  [
+    'four medicines with every field at its longest',
+    {
+      ...WRAPPING.find(([name]) => name === 'every field at its longest')![1],
+      patient: {
+        ...WRAPPING.find(([name]) => name === 'every field at its longest')![1].patient!,
+        birthdate: '01/12/2014',
+        weight: '149,5',
+      },
+      medications: Array.from({ length: MAX_MEDICINES }, (_, k) => longestSharing(k)),
+    },
+  ],
 ];
 
 // Random but realistic prescriptions, the same ones on every run.
@@ -712,11 +809,18 @@ function pngSize(dataUrl: string): { width: number; height: number } {
 const BIDI = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g;
 const squeeze = (text: string) => text.replace(BIDI, '').replace(/\s+/g, '');
 
-/** Everything the prescription must print but the date, in order, without blanks or breaks. */
-function expectedText({ doctor, phoneNumber, company, patient, medication }: PrescriptionRecords) {
+/** The R/ and S/ lines of one medicine as printed. */
+function medicineText(medication: Medication): string {
   const { strength, quantity } = printedFigures(medication);
   const name = medication.nameCustom || medication.name.label || medication.name.name;
   const form = medication.formCustom || medication.form?.form || '';
+  const marked = quantityWithMarks(medication, quantity);
+  return `R/ ${name}, ${strength}, ${form} \u2014 ${marked} \u2E3AS/ ${medication.usage} \u2E3A`;
+}
+
+/** Everything the prescription must print but the date, in order, without blanks or breaks. */
+function expectedText(records: Recept) {
+  const { doctor, phoneNumber, company, patient } = records;
   const agb = company.doctorAgbCode ?? '';
   const postal = (address: { postalCode?: string; city?: string }) =>
     `${formatPostalCode(address.postalCode ?? '')}${address.city ?? ''}`;
@@ -730,13 +834,16 @@ function expectedText({ doctor, phoneNumber, company, patient, medication }: Pre
       `Telefoon: ${phoneNumber}`,
       `BIG: ${doctor.registration}`,
       agb.startsWith('SCV') ? '' : `AGB: ${agb}`,
-      `R/ ${name}, ${strength}, ${form} \u2014 ${quantity} \u2E3A`,
-      `S/ ${medication.usage} \u2E3A`,
+      ...medicinesOf(records).map(medicineText),
       'Patient',
       patient.name,
       toAddressLine(patient),
       postal(patient),
       patient.birthdate,
+      childAgeLine(patient.birthdate, new Date('2025-11-03T10:00:00+01:00')) ?? '',
+      (childAgeLine(patient.birthdate, new Date('2025-11-03T10:00:00+01:00')) &&
+        weightLine(patient.weight)) ||
+        '',
       patient.bsn ? `BSN ${patient.bsn}` : '',
       patient.insurer ? `Verzekerd bij ${patient.insurer}` : '',
       patient.policyNumber ? `Polisnummer ${patient.policyNumber}` : '',
@@ -749,7 +856,7 @@ function expectedText({ doctor, phoneNumber, company, patient, medication }: Pre
  * every line inside the bands, the date on one line at the right, the signature in its place
  * with no text under it, and each closing dash on a line after text.
  */
-function expectSoundPage(reading: PageReading, records: PrescriptionRecords) {
+function expectSoundPage(reading: PageReading, records: Recept) {
   expect(reading.pages).toBe(1);
   expect(reading.paper).toBe('A4');
   const { width } = reading.size;
@@ -761,7 +868,7 @@ function expectSoundPage(reading: PageReading, records: PrescriptionRecords) {
   );
   expect(outside).toEqual([]);
 
-  const dates = reading.lines.filter((placed) => placed.text === DATE);
+  const dates = reading.lines.filter((placed) => placed.text === dateLine(records));
   expect(dates).toHaveLength(1);
   expect(Math.abs(dates[0].right - (width - 45))).toBeLessThan(1);
 
@@ -780,17 +887,16 @@ function expectSoundPage(reading: PageReading, records: PrescriptionRecords) {
   expect(covered).toEqual([]);
 
   const closed = reading.lines.filter((placed) => placed.text.includes('\u2E3A'));
-  expect(closed.map((placed) => placed.text)).toEqual([
-    expect.stringMatching(/\S \u2E3A$/),
-    expect.stringMatching(/\S \u2E3A$/),
-  ]);
+  expect(closed.map((placed) => placed.text)).toEqual(
+    Array(2 * medicinesOf(records).length).fill(expect.stringMatching(/\S \u2E3A$/)),
+  );
 }
 
 /** The page's text but the date, top to bottom, without blanks or breaks. */
-const printedText = (reading: PageReading) =>
+const printedText = (reading: PageReading, records: Recept) =>
   squeeze(
     reading.lines
-      .filter((placed) => placed.text !== DATE)
+      .filter((placed) => placed.text !== dateLine(records))
       .map((placed) => placed.text)
       .join(''),
   );
@@ -799,6 +905,7 @@ let browser: Browser;
 const readings: Record<string, PdfReading> = {};
 const matrix: PageReading[] = [];
 const wrapping: PageReading[] = [];
+const several: PageReading[] = [];
 const random: PageReading[] = [];
 
 beforeAll(async () => {
@@ -809,15 +916,15 @@ beforeAll(async () => {
     paracetamol: build(paracetamol),
     handTyped: build(handTypedParacetamol),
   };
-  const printed = [...MATRIX, ...WRAPPING].map(([, change]) => prescription(change));
-  const matrixDocuments = [...printed, ...RANDOM].map((records) => {
+  const printed = [...MATRIX, ...WRAPPING, ...SEVERAL].map(([, change]) => prescription(change));
+  const matrixDocuments = [...printed, ...RANDOM].map((records: Recept) => {
     return generateEmail(
       records.doctor,
       records.phoneNumber,
       records.company,
       records.signature,
       records.patient,
-      records.medication,
+      records.medications ?? records.medication,
     );
   });
   jest.useRealTimers();
@@ -837,6 +944,7 @@ beforeAll(async () => {
   const rest = pages.slice(names.length);
   matrix.push(...rest.splice(0, MATRIX.length));
   wrapping.push(...rest.splice(0, WRAPPING.length));
+  several.push(...rest.splice(0, SEVERAL.length));
   random.push(...rest);
 });
 
@@ -900,7 +1008,7 @@ describe('the printed matrix, lines that wrap', () => {
     (_name, index, change) => {
       const records = prescription(change);
       expectSoundPage(wrapping[index], records);
-      expect(printedText(wrapping[index])).toBe(expectedText(records));
+      expect(printedText(wrapping[index], records)).toBe(expectedText(records));
     },
   );
 
@@ -913,12 +1021,42 @@ describe('the printed matrix, lines that wrap', () => {
   });
 });
 
+describe('the printed matrix, several medicines', () => {
+  it.each(SEVERAL.map(([name, change], index) => [name, index, change] as const))(
+    '%s',
+    (_name, index, change) => {
+      const records: Recept = prescription(change);
+      expectSoundPage(several[index], records);
+      expect(printedText(several[index], records)).toBe(expectedText(records));
+      expect(several[index].dashes).toHaveLength(2 * medicinesOf(records).length);
+    },
+  );
+
+  it('reads two medicines back in order, with their marks, CITO and the child', () => {
+    const { column, aside } = arrange(several[0].lines);
+    expect(aside.map((placed) => placed.text)).toEqual([`CITO ${DATE}`]);
+    expect(column).toEqual([
+      ...SIGNER,
+      'R/ Paracetamol, 500 mg, tablet — 20, iter. 2x, Medische noodzaak \u2E3A',
+      'S/ 3 maal daags 1 tablet \u2E3A',
+      'R/ Amoxicilline, 500 mg, dispergeerbare tablet — 21 \u2E3A',
+      'S/ 3 maal daags 1 tablet, kuur afmaken \u2E3A',
+      'Patient',
+      ...PATIENT.slice(0, 3),
+      '15/06/2022',
+      'Leeftijd: 3 jaar',
+      'Gewicht: 14 kg',
+      ...PATIENT.slice(4),
+    ]);
+  });
+});
+
 describe('random prescriptions, printed', () => {
   it.each(RANDOM.map((records, index) => [index, records] as const))(
     'prescription %i',
     (index, records) => {
       expectSoundPage(random[index], records);
-      expect(printedText(random[index])).toBe(expectedText(records));
+      expect(printedText(random[index], records)).toBe(expectedText(records));
     },
   );
 });

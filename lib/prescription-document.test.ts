@@ -13,7 +13,12 @@ import {
 
 import * as fc from 'fast-check';
 
-import { generateEmail, spellOutIfNeeded, spelledOutFigures } from './prescription-document';
+import {
+  generateEmail,
+  repeatsMark,
+  spellOutIfNeeded,
+  spelledOutFigures,
+} from './prescription-document';
 import type { CompanyDetails, Medication, Patient } from './records';
 
 function documentFor({
@@ -24,7 +29,7 @@ function documentFor({
 }: {
   company?: CompanyDetails;
   person?: Patient;
-  medication?: Medication;
+  medication?: Medication | Medication[];
   sig?: string;
 } = {}): string {
   return generateEmail(doctor, telephone.phoneNumber, company, sig, person, medication);
@@ -46,6 +51,15 @@ function visibleLines(html: string): string[] {
     .split('\n')
     .map((line) => line.trim())
     .filter(Boolean);
+}
+
+/** Every R/ or S/ text of the document, in print order. */
+function prescriptionTexts(html: string, prefix: 'R/' | 'S/'): string[] {
+  const line = new RegExp(
+    `<span class="prefix">${prefix}</span><span class="text">([\\s\\S]*?)</span></div>`,
+    'g',
+  );
+  return [...html.matchAll(line)].map((match) => decode(match[1].replace(/<[^>]*>/g, '')));
 }
 
 function prescriptionText(html: string, prefix: 'R/' | 'S/'): string {
@@ -141,6 +155,74 @@ describe('prescription lines', () => {
     expect(() => documentFor({ medication: { ...oxycodon, amount: '1234567890' } })).toThrow(
       'Number too large',
     );
+  });
+});
+
+describe('several medicines', () => {
+  it('prints one R/ and S/ pair per medicine, in their order, each closed and worded alone', () => {
+    const html = documentFor({ medication: [paracetamol, handTypedParacetamol, paracetamol] });
+    expect(prescriptionTexts(html, 'R/')).toEqual([
+      'Paracetamol, 500 mg, tablet — 20\u00A0⸺',
+      'Paracetamol, 500 (vijfhonderd) mg, zetpil — 20 (twintig)\u00A0⸺',
+      'Paracetamol, 500 mg, tablet — 20\u00A0⸺',
+    ]);
+    expect(prescriptionTexts(html, 'S/')).toEqual(Array(3).fill('3 maal daags 1 tablet\u00A0⸺'));
+    const lines = visibleLines(html);
+    expect(lines.filter((line) => /^[RS]\//.test(line)).map((line) => line.slice(0, 2))).toEqual([
+      'R/',
+      'S/',
+      'R/',
+      'S/',
+      'R/',
+      'S/',
+    ]);
+  });
+
+  it('prints one medicine as a list of one exactly as the medicine alone', () => {
+    expect(documentFor({ medication: [oxycodon] })).toBe(documentFor({ medication: oxycodon }));
+  });
+});
+
+describe('marks', () => {
+  it.each([
+    ['no repeats', paracetamol, '— 20\u00A0⸺'],
+    ['two repeats', { ...paracetamol, repeats: 2 }, '— 20, iter. 2x\u00A0⸺'],
+    [
+      'repeats on an Opiumwet medicine, in words too',
+      { ...oxycodon, repeats: 2 },
+      '— 30 (dertig), iter. 2 (twee)x\u00A0⸺',
+    ],
+    [
+      'medical necessity',
+      { ...paracetamol, medicalNecessity: true },
+      '— 20, Medische noodzaak\u00A0⸺',
+    ],
+    [
+      'both, repeats first',
+      { ...paracetamol, repeats: 5, medicalNecessity: true },
+      '— 20, iter. 5x, Medische noodzaak\u00A0⸺',
+    ],
+  ])('%s on the R/ line after the quantity', (_case, medication, end) => {
+    expect(prescriptionText(documentFor({ medication }), 'R/').endsWith(end)).toBe(true);
+  });
+
+  it.each([
+    [0, ''],
+    [1, 'iter. 1x'],
+    [5, 'iter. 5x'],
+  ])('%i repeats read "%s"', (repeats, mark) => {
+    expect(repeatsMark({ ...paracetamol, repeats })).toBe(mark);
+  });
+
+  it('prints "CITO" beside the date when any medicine is urgent, and not otherwise', () => {
+    jest.useFakeTimers({ now: new Date('2025-11-03T10:00:00+01:00') });
+    const dateOf = (medication: Medication[]) => visibleLines(documentFor({ medication }))[0];
+    expect(dateOf([paracetamol, { ...paracetamol, cito: true }])).toBe('CITO3 november 2025');
+    expect(dateOf([paracetamol, paracetamol])).toBe('3 november 2025');
+    expect(documentFor({ medication: { ...oxycodon, cito: true } })).toContain(
+      '<div class="date"><span class="cito">CITO</span>3 november 2025</div>',
+    );
+    jest.useRealTimers();
   });
 });
 
@@ -245,6 +327,20 @@ describe('patient band', () => {
       'Verzekerd bij Zilveren Kruis',
       'Polisnummer P-998877',
     ]);
+  });
+
+  it.each([
+    ['a child of three with a weight', '15/06/2022', '14', ['Leeftijd: 3 jaar', 'Gewicht: 14 kg']],
+    ['a baby of eight months', '02/03/2025', '4,5', ['Leeftijd: 8 maanden', 'Gewicht: 4,5 kg']],
+    ['a child without a weight', '04/11/2013', undefined, ['Leeftijd: 11 jaar']],
+    ['a patient of twelve: no age, no weight', '03/11/2013', '40', []],
+    ['a birth date still partly typed', '12/0', '14', []],
+  ])('%s: under the birth date', (_case, birthdate, weight, extra) => {
+    jest.useFakeTimers({ now: new Date('2025-11-03T10:00:00+01:00') });
+    const lines = visibleLines(documentFor({ person: { ...patient, birthdate, weight } }));
+    jest.useRealTimers();
+    const born = lines.indexOf(birthdate);
+    expect(lines.slice(born + 1, born + 1 + extra.length + 1)).toEqual([...extra, 'BSN 123456782']);
   });
 
   it('prints neither label nor value for an empty BSN, insurer or policy number', () => {

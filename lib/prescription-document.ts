@@ -3,6 +3,7 @@ import { nl } from 'date-fns/locale/nl';
 
 import { isSameAsAddressLine, toAddressLine, toPostalLine } from './address-lines';
 import { withoutBidiControls } from './bidi-controls';
+import { childAgeLine, weightLine } from './child-age';
 import { appendNumberWithSpelledOut } from './dutch-numbers';
 import type { CompanyDetails, DoctorDetails, Medication, Patient, Signature } from './records';
 import { TWO_EM_DASH_FAMILY, TWO_EM_DASH_FONT } from '../assets/fonts/two-em-dash';
@@ -42,6 +43,15 @@ export function needsSpelledOut(medication: Medication): boolean {
   const atcCode = medication.form?.atcCode ?? '';
   return handTypedForm || SPELLED_OUT_ATC_PREFIXES.some((prefix) => atcCode.startsWith(prefix));
 }
+
+/**
+ * An Opiumwet medicine: one whose amounts get words. It stands on a prescription of its own,
+ * its repeats are written out, and its S/ must say how much a day.
+ */
+export const isOpiumwetMedicine = needsSpelledOut;
+
+/** The most medicines one prescription holds. */
+export const MAX_MEDICINES = 4;
 
 /** The text with number words appended when the medication requires them. */
 export function spellOutIfNeeded(text: string, medication: Medication): string {
@@ -95,12 +105,20 @@ function escapeHtml(text: string): string {
 }
 
 /** The Dutch long date: 3 november 2025. */
-function longDate(date: Date): string {
+export function longDate(date: Date): string {
   return format(date, 'd MMMM yyyy', { locale: nl });
 }
 
 function lines(values: string[]): string {
   return values.map((value) => `${escapeHtml(value)}<br>`).join('\n');
+}
+
+/** A child's age, and its weight when given, for the pharmacist to check the dose. */
+function childLines(patient: Patient, today: Date): string[] {
+  const age = childAgeLine(patient.birthdate, today);
+  if (age === undefined) return [];
+  const weight = weightLine(patient.weight);
+  return weight === undefined ? [age] : [age, weight];
 }
 
 function labelled(label: string, value: string | undefined): string {
@@ -124,12 +142,30 @@ function closedLine(text: string): string {
   return `${escapeHtml(head)}<span class="closing">${escapeHtml(`${held}\u00A0\u2E3A`)}</span>`;
 }
 
+/** "iter. 2x", and for an Opiumwet medicine "iter. 2 (twee)x"; empty without repeats. */
+export function repeatsMark(medication: Medication): string {
+  const repeats = medication.repeats ?? 0;
+  return repeats > 0 ? spellOutIfNeeded(`iter. ${repeats}x`, medication) : '';
+}
+
+/** What the R/ line prints after the form's dash: the quantity, then the marks that apply. */
+export function quantityWithMarks(medication: Medication, quantity: string): string {
+  const marks = [repeatsMark(medication), medication.medicalNecessity ? 'Medische noodzaak' : ''];
+  return [quantity, ...marks].filter((part) => part !== '').join(', ');
+}
+
+/** The name the R/ line prints: typed by hand, else the label picked, else the medicine's. */
+export const medicineName = (medication: Medication) =>
+  medication.nameCustom || medication.name.label || medication.name.name;
+
 /** The R/ and S/ lines of one medicine. */
-function medicineLines(medication: Medication): string {
-  const name = medication.nameCustom || medication.name.label || medication.name.name;
+export function medicineLines(medication: Medication): string {
+  const name = medicineName(medication);
   const { strength, quantity } = printedFigures(medication);
   const form = medication.formCustom || medication.form?.form || '';
-  const r = closedLine(`${name}, ${strength}, ${form} \u2014 ${quantity}`);
+  const r = closedLine(
+    `${name}, ${strength}, ${form} \u2014 ${quantityWithMarks(medication, quantity)}`,
+  );
   const s = closedLine(medication.usage);
   return [
     `<div class="line"><span class="prefix">R/</span><span class="text">${r}</span></div>`,
@@ -184,8 +220,11 @@ address { font-style: normal; text-align: left; margin-bottom: 10px; }
    have the band's whole width. */
 .signer-band { display: flow-root; }
 .date { float: right; margin-left: 20px; white-space: nowrap; text-align: right; }
+.cito { font-weight: bold; margin-right: 10px; }
 .prescription { flex-direction: column; }
 .prescription .line { display: flex; flex-direction: row; }
+/* Several medicines: less room around them, so that four still leave the page to the patient. */
+.prescription.several { padding-top: 10px; padding-bottom: 10px; }
 .prescription .prefix { flex: 0 0 auto; font-weight: bold; }
 .prescription .text { flex: 1 1 auto; min-width: 0; margin-left: 10px; }
 .prescription .closing { white-space: nowrap; }
@@ -211,8 +250,9 @@ address { font-style: normal; text-align: left; margin-bottom: 10px; }
 ${DASH_FACE}`;
 
 /**
- * The prescription as one self-contained HTML document for A4 printing. Throws what the number
- * words throw ("Number too large"); the caller then makes no PDF.
+ * The prescription as one self-contained HTML document for A4 printing: one R/ and S/ pair per
+ * medicine, in their order. Throws what the number words throw ("Number too large"); the caller
+ * then makes no PDF.
  */
 export function generateEmail(
   doctor: DoctorDetails,
@@ -220,8 +260,18 @@ export function generateEmail(
   company: CompanyDetails,
   signature: Signature,
   patient: Patient,
-  medication: Medication,
+  medication: Medication | readonly Medication[],
 ): string {
+  const medications: readonly Medication[] = Array.isArray(medication) ? medication : [medication];
+  const today = new Date();
+  const cito = medications.some((each) => each.cito === true);
+  // One medicine prints its two lines straight in the band, as it always has.
+  const prescriptionLines =
+    medications.length === 1
+      ? medicineLines(medications[0])
+      : medications
+          .map((each) => `<div class="medicine">\n${medicineLines(each)}\n</div>`)
+          .join('\n');
   const organisationLines = [
     doctor.name ?? '',
     ...(isSameAsAddressLine(company.name, company.address) ? [] : [company.name]),
@@ -234,6 +284,7 @@ export function generateEmail(
     toAddressLine(patient),
     toPostalLine(patient),
     patient.birthdate,
+    ...childLines(patient, today),
   ];
   const insuranceLines = [
     labelled('BSN ', patient.bsn),
@@ -251,7 +302,7 @@ export function generateEmail(
 <body>
 <section>
 <div class="band signer-band">
-<div class="date">${escapeHtml(longDate(new Date()))}</div>
+<div class="date">${cito ? '<span class="cito">CITO</span>' : ''}${escapeHtml(longDate(today))}</div>
 <div class="signer">
 <p class="italic">${escapeHtml(doctor.profession)}</p>
 <address>
@@ -262,8 +313,8 @@ ${lines(organisationLines)}
 ${agbCode.startsWith('SCV') ? '' : `<div>${escapeHtml(`AGB: ${agbCode}`)}</div>`}
 </div>
 </div>
-<div class="band prescription">
-${medicineLines(medication)}
+<div class="band prescription${medications.length > 1 ? ' several' : ''}">
+${prescriptionLines}
 </div>
 <div class="band patient-band">
 <div class="signature"><img src="${escapeHtml(signature)}" alt=""></div>

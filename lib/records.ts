@@ -60,6 +60,8 @@ export type Patient = ManualAddress & {
   bsn?: string;
   insurer?: string;
   policyNumber?: string;
+  /** "Gewicht (kg)" as typed, asked only for a child. */
+  weight?: string;
   saveToAddressBook: boolean;
   /** Only on saved copies: when the patient was last saved. */
   lastUsedTsMillis?: number;
@@ -90,6 +92,12 @@ export type Medication = {
   amount: string;
   usage: string;
   disclaimer: boolean;
+  /** "Herhalingen": how often the pharmacy may hand it out again, 1 to 5; absent for none. */
+  repeats?: number;
+  /** "Medische noodzaak (niet vervangen)": the pharmacy may not swap it for another product. */
+  medicalNecessity?: boolean;
+  /** "Cito": wanted at once; marks the whole prescription. */
+  cito?: boolean;
 };
 
 /** Stands in the medication's `name` when the medicine is typed by hand. */

@@ -16,6 +16,7 @@ export type AnalyticsEvent =
   | 'show_medicine_labels'
   | 'click_medicine_labels'
   | 'recipe_shared'
+  | 'recipe_repeated'
   | 'recipe_removed'
   | 'click_home';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { medicationAtom } from '@/atoms/prescribe';
+import { medicationAtom, medicationsAtom } from '@/atoms/prescribe';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
 import { FIGURE_MAX_LENGTH, USAGE_MAX_LENGTH } from '@/lib/field-limits';
 import type { Medication } from '@/lib/records';
@@ -254,5 +254,86 @@ describe('PrescribeView', () => {
     expect(screen.getByText(`${USAGE_MAX_LENGTH}/${USAGE_MAX_LENGTH}`)).toBeTruthy();
     expect(screen.getByLabelText('S/').props.maxLength).toBe(USAGE_MAX_LENGTH);
     expect(screen.getByLabelText('Aantal').props.maxLength).toBe(FIGURE_MAX_LENGTH);
+  });
+});
+
+describe('several medicines and the marks', () => {
+  const ibuprofen = searchResults.results.find((medicine) => medicine.name === 'Ibuprofen')!;
+  const first: Medication = {
+    name: ibuprofen,
+    form: ibuprofen.forms[0],
+    dose: '400 mg',
+    amount: '20',
+    usage: '3 maal daags 1 tablet',
+    disclaimer: true,
+  };
+
+  /** The medicine screen as the preview opens it, for the place `medicine`. */
+  async function openFromPreview(medications: Medication[], medicine: number): Promise<Store> {
+    const store = renderRoot(
+      {
+        '(app)/prescribe/medicine': PrescribeView,
+        '(app)/prescribe/preview': screenOf('preview'),
+      },
+      { initialUrl: '/prescribe' },
+    );
+    act(() => store.set(medicationsAtom, medications));
+    await screen.findByText('screen patient');
+    act(() => router.push('/prescribe/preview'));
+    await screen.findByText('screen preview');
+    act(() =>
+      router.push({ pathname: '/prescribe/medicine', params: { medicine: String(medicine) } }),
+    );
+    await screen.findByText('Maak recept');
+    return store;
+  }
+
+  async function fill(store: Store, name: string, strength: string, usage: string) {
+    await choose(store, name);
+    pick('Vorm', 'tablet');
+    pick('Dosis', strength);
+    fireEvent.changeText(screen.getByLabelText('Aantal'), '10');
+    fireEvent.changeText(screen.getByLabelText('S/'), usage);
+    fireEvent.press(screen.getByTestId('declaration'));
+  }
+
+  it('adds a second medicine with its marks and goes back to the preview', async () => {
+    const store = await openFromPreview([first], 1);
+    expect(screen.getByText('0/60')).toBeOnTheScreen();
+    await fill(store, 'Ibuprofen', '200 mg', '1 tablet bij pijn');
+    fireEvent.press(screen.getByRole('button', { name: '2 herhalingen' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Medische noodzaak (niet vervangen)' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Cito' }));
+    submit();
+    await waitFor(() => expect(store.get(medicationsAtom)).toHaveLength(2));
+    expect(store.get(medicationsAtom)[1]).toMatchObject({
+      dose: '200 mg',
+      repeats: 2,
+      medicalNecessity: true,
+      cito: true,
+    });
+    expect(screen.getByText('screen preview')).toBeOnTheScreen();
+    expect(screen.queryByText('Maak recept')).toBeNull();
+  });
+
+  it('refuses an Opiumwet medicine beside another, keeping the recept as it was', async () => {
+    const store = await openFromPreview([first], 1);
+    await fill(store, 'Morfine', '2,5 mg', 'u.c.');
+    expect(
+      screen.getByText('Voor een opiumwetmiddel moet S/ zeggen hoeveel per etmaal'),
+    ).toBeOnTheScreen();
+    submit();
+    expect(
+      await screen.findByText('Een opiumwetmiddel staat op een eigen recept.'),
+    ).toBeOnTheScreen();
+    expect(store.get(medicationsAtom)).toEqual([first]);
+    expect(screen.getByText('Maak recept')).toBeOnTheScreen();
+  });
+
+  it('gives a single medicine the whole S/ and no hint for a medicine without words', async () => {
+    const store = await openScreen();
+    await fill(store, 'Ibuprofen', '200 mg', 'u.c.');
+    expect(screen.getByText(`4/${USAGE_MAX_LENGTH}`)).toBeOnTheScreen();
+    expect(screen.queryByText(/moet S\/ zeggen/)).toBeNull();
   });
 });

@@ -2,7 +2,10 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { TextInput } from 'react-native-paper';
 
-import { patientAtom } from '@/atoms/prescribe';
+import { medicationsAtom, patientAtom } from '@/atoms/prescribe';
+import { $addToHistory } from '@/atoms/storage/history';
+import { longDate } from '@/lib/prescription-document';
+import { oxycodon, paracetamol } from '@/test/fixtures/document-records';
 import {
   $addToPatientDatabase,
   filteredPatientStorage,
@@ -149,6 +152,37 @@ describe('PatientView', () => {
     expect(store.get(patientAtom)?.birthdate).toBe('12/0');
   });
 
+  it("asks a child's weight, checks it, and keeps it only for a child", async () => {
+    // Typed as the mask takes it: DDMMJJJJ, some years before today.
+    const yearsAgo = (years: number) => {
+      const day = new Date();
+      day.setFullYear(day.getFullYear() - years);
+      return [day.getDate(), day.getMonth() + 1]
+        .map((part) => String(part).padStart(2, '0'))
+        .join('')
+        .concat(String(day.getFullYear()));
+    };
+    const store = await openScreen();
+    await fillRequired();
+    expect(screen.queryByLabelText('Gewicht (kg)')).toBeNull();
+    type('Geboortedatum', yearsAgo(3));
+    type('Gewicht (kg)', '0,4');
+    next();
+    expect(await screen.findByText('Gewicht van 0,5 tot 150 kg')).toBeTruthy();
+    type('Gewicht (kg)', '14,5');
+    next();
+    await screen.findByText('screen medicine');
+    expect(store.get(patientAtom)?.weight).toBe('14,5');
+
+    act(() => router.back());
+    await screen.findByText('Volgende');
+    type('Geboortedatum', yearsAgo(12));
+    expect(screen.queryByLabelText('Gewicht (kg)')).toBeNull();
+    next();
+    await screen.findByText('screen medicine');
+    expect(store.get(patientAtom)).not.toHaveProperty('weight');
+  });
+
   it('warns about a BSN that fails the eleven-test without blocking "Volgende"', async () => {
     const store = await openScreen();
     type('BSN', '111222333');
@@ -238,6 +272,47 @@ describe('PatientView', () => {
       'patient_loaded',
       'patient_deleted',
     ]);
+  });
+
+  it('shows a loaded patient\'s "Eerdere recepten", newest first, and "Herhalen" fills a new recept', async () => {
+    const store = await openScreen([patient('Jansen'), patient('Bakker')]);
+    // Two and one months ago, at ten in the morning.
+    const monthsAgo = (months: number) => {
+      const day = new Date();
+      day.setHours(10, 0, 0, 0);
+      day.setDate(3);
+      day.setMonth(day.getMonth() - months);
+      return day;
+    };
+    const shared = async (when: Date, medications: (typeof paracetamol)[]) => {
+      jest.spyOn(Date, 'now').mockReturnValue(when.getTime());
+      await act(() => store.set($addToHistory, { patientName: 'Jansen', medications }));
+      jest.restoreAllMocks();
+    };
+    await shared(monthsAgo(2), [paracetamol]);
+    await shared(monthsAgo(1), [oxycodon]);
+    expect(screen.queryByText('Eerdere recepten')).toBeNull();
+
+    let dialog = await openDialog();
+    fireEvent.press(dialog.getByText('Bakker'));
+    await waitFor(() => expect(valueOf('Naam')).toBe('Bakker'));
+    expect(screen.queryByText('Eerdere recepten')).toBeNull();
+
+    dialog = await openDialog();
+    fireEvent.press(dialog.getByText('Jansen'));
+    expect(await screen.findByText('Eerdere recepten')).toBeTruthy();
+    const repeats = screen.getAllByRole('button', { name: /^Herhalen: / });
+    expect(repeats.map((button) => button.props.accessibilityLabel)).toEqual([
+      `Herhalen: ${longDate(monthsAgo(1))}`,
+      `Herhalen: ${longDate(monthsAgo(2))}`,
+    ]);
+    expect(screen.getByText('Oxycodon')).toBeTruthy();
+
+    fireEvent.press(repeats[1]);
+    await screen.findByText('screen medicine');
+    expect(store.get(patientAtom)?.name).toBe('Jansen');
+    expect(store.get(medicationsAtom)).toEqual([{ ...paracetamol, disclaimer: false }]);
+    expect(analyticsDouble.events).toEqual(['patient_loaded', 'patient_loaded', 'recipe_repeated']);
   });
 
   it('removes at once and offers "Ongedaan maken" for 5 s, which puts the patient back', async () => {

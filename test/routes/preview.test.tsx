@@ -1,10 +1,16 @@
-import { router, Slot, Stack } from 'expo-router';
+import { router, Slot, Stack, useLocalSearchParams } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { createStore } from 'jotai';
 import { Text } from 'react-native';
 
-import { $isSharing, medicationAtom, patientAtom, prescriptionCountAtom } from '@/atoms/prescribe';
+import {
+  $isSharing,
+  medicationAtom,
+  medicationsAtom,
+  patientAtom,
+  prescriptionCountAtom,
+} from '@/atoms/prescribe';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
@@ -63,7 +69,10 @@ function routes(store: Store) {
     ),
     '(app)/_layout': () => <Stack screenOptions={{ header: createAppBar() }} />,
     '(app)/index': screenOf('home'),
-    '(app)/prescribe/medicine': screenOf('medicine'),
+    '(app)/prescribe/medicine': function Medicine() {
+      const { medicine } = useLocalSearchParams<{ medicine?: string }>();
+      return <Text>{`screen medicine ${medicine ?? ''}`.trim()}</Text>;
+    },
     '(app)/prescribe/preview': PreviewView,
   };
 }
@@ -278,5 +287,59 @@ describe('sending', () => {
     await screen.findByText('screen home');
     expect(await store.get(prescriptionCountAtom)).toBe(1);
     expect(analyticsDouble.events).toEqual([]);
+  });
+});
+
+describe('several medicines', () => {
+  const amoxicilline = { ...paracetamol, name: { name: 'Amoxicilline', forms: [] } };
+  const add = () => screen.queryByRole('button', { name: 'Middel toevoegen' });
+
+  it.each([
+    ['one medicine without words', [paracetamol], true],
+    ['three medicines', [paracetamol, amoxicilline, paracetamol], true],
+    ['four medicines', [paracetamol, amoxicilline, paracetamol, amoxicilline], false],
+    ['an Opiumwet medicine', [oxycodon], false],
+  ])('%s: "Middel toevoegen" offered: %s', async (_case, medications, offered) => {
+    const store = await seededStore();
+    store.set(medicationsAtom, medications);
+    await openPreview(store);
+    expect(add() !== null).toBe(offered);
+    // One medicine has no rows of its own: the screen is as it was.
+    expect(screen.queryAllByText('Verwijderen')).toHaveLength(
+      medications.length > 1 ? medications.length : 0,
+    );
+  });
+
+  it('opens the medicine screen empty one past the last, or at the medicine to change', async () => {
+    const store = await seededStore();
+    store.set(medicationsAtom, [paracetamol, amoxicilline]);
+    await openPreview(store);
+    await userEvent.press(add()!);
+    await screen.findByText('screen medicine 2');
+    act(() => router.back());
+    await userEvent.press(await screen.findByRole('button', { name: 'Wijzigen: Amoxicilline' }));
+    await screen.findByText('screen medicine 1');
+  });
+
+  it('holds "Middel toevoegen" back while an S/ is too long to share a recept', async () => {
+    const store = await seededStore();
+    store.set(medicationsAtom, [{ ...paracetamol, usage: 'x'.repeat(61) }]);
+    await openPreview(store);
+    expect(add()).toBeDisabled();
+    expect(screen.getByText(/ten hoogste 60 tekens/)).toBeOnTheScreen();
+  });
+
+  it('removes a medicine, prints again, and "Ongedaan maken" puts it back', async () => {
+    const store = await seededStore();
+    store.set(medicationsAtom, [paracetamol, amoxicilline, paracetamol]);
+    await openPreview(store);
+    await pdfShown();
+    await userEvent.press(screen.getByRole('button', { name: 'Verwijderen: Amoxicilline' }));
+    expect(store.get(medicationsAtom)).toEqual([paracetamol, paracetamol]);
+    await waitFor(() => expect(printDouble.calls.length).toBeGreaterThan(1));
+    expect(printDouble.calls.at(-1)!.html).not.toContain('Amoxicilline');
+    expect(printDouble.calls[0].html).toContain('Amoxicilline');
+    await userEvent.press(await screen.findByText('Ongedaan maken'));
+    expect(store.get(medicationsAtom)).toEqual([paracetamol, amoxicilline, paracetamol]);
   });
 });

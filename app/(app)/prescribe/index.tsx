@@ -19,11 +19,13 @@ import {
   $deletePatient,
   $erasePatient,
   $loadPatient,
+  $repeatRecipe,
   $submitPatient,
   $undoDeletePatient,
   patientAtom,
 } from '@/atoms/prescribe';
 import { loadable, valueMaybe } from '@/atoms/queries/loadable';
+import { recipeHistoryOf, type HistoryEntry } from '@/atoms/storage/history';
 import { sortedPatientStorageList } from '@/atoms/storage/patients';
 import { Dialog } from '@/components/dialog';
 import { DutchAddress } from '@/components/dutch-address';
@@ -33,6 +35,8 @@ import { TickBox } from '@/components/tick-box';
 import { BIRTHDATE_ERROR, BIRTHDATE_MASK, isPossibleBirthdate } from '@/lib/birth-date';
 import { BSN_ERROR, BSN_PATTERN, BSN_ELFPROEF_WARNING, needsElfproefWarning } from '@/lib/bsn';
 import { searchPatients } from '@/lib/patient-search';
+import { isChild, isValidWeight, WEIGHT_ERROR } from '@/lib/child-age';
+import { longDate, medicineName } from '@/lib/prescription-document';
 import type { Patient } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
 import { useWebDismiss } from '@/hooks/use-web-dismiss';
@@ -47,6 +51,7 @@ type PatientValues = Patient & {
   bsn: string;
   insurer: string;
   policyNumber: string;
+  weight: string;
 };
 
 const EMPTY_PATIENT: Readonly<PatientValues> = Object.freeze({
@@ -60,6 +65,7 @@ const EMPTY_PATIENT: Readonly<PatientValues> = Object.freeze({
   bsn: '',
   insurer: '',
   policyNumber: '',
+  weight: '',
   saveToAddressBook: false,
 });
 
@@ -70,7 +76,15 @@ const valuesOf = (patient: Patient | null): PatientValues => ({
   bsn: patient?.bsn ?? '',
   insurer: patient?.insurer ?? '',
   policyNumber: patient?.policyNumber ?? '',
+  weight: patient?.weight ?? '',
 });
+
+/** The patient as "Volgende" keeps it: a weight only for a child, and only when given. */
+function toPatient({ weight, ...values }: PatientValues, today: Date): Patient {
+  return isChild(values.birthdate, today) && weight.trim() !== ''
+    ? { ...values, weight: weight.trim() }
+    : values;
+}
 
 const optional = {};
 // Blanks alone are no name: they would print as an empty patient line.
@@ -84,6 +98,9 @@ const birthdateRules = {
     isPossibleBirthdate(String(birthdate ?? ''), new Date()) || BIRTHDATE_ERROR,
 };
 const bsnRules = { pattern: { value: BSN_PATTERN, message: BSN_ERROR } };
+const weightRules = {
+  validate: (weight: unknown) => isValidWeight(String(weight ?? '')) || WEIGHT_ERROR,
+};
 
 const savedPatients = loadable(sortedPatientStorageList);
 
@@ -188,6 +205,45 @@ function SavedPatientList({
   );
 }
 
+/** "Eerdere recepten" of a loaded saved patient, newest first, each to repeat. */
+function PatientHistory({
+  patient,
+  onRepeat,
+}: {
+  patient: Patient;
+  onRepeat(entry: HistoryEntry): void;
+}) {
+  const history = useMemo(() => loadable(recipeHistoryOf(patient.name)), [patient.name]);
+  const entries = valueMaybe(useAtomValue(history)) ?? [];
+  if (entries.length === 0) return null;
+  return (
+    <View style={formStyles.element} role="region" aria-label="Eerdere recepten">
+      <Text style={formStyles.header} accessibilityRole="header">
+        Eerdere recepten
+      </Text>
+      {entries.map((entry) => {
+        const date = longDate(new Date(entry.sharedTsMillis));
+        return (
+          <View key={entry.sharedTsMillis} style={styles.historyRow}>
+            <View style={styles.historyText}>
+              <Text>{date}</Text>
+              <Text variant="bodySmall">{entry.medications.map(medicineName).join(', ')}</Text>
+            </View>
+            <Button
+              mode="outlined"
+              icon="repeat"
+              accessibilityLabel={`Herhalen: ${date}`}
+              onPress={() => onRepeat(entry)}
+            >
+              Herhalen
+            </Button>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
 const EMPTY_LIST: Patient[] = [];
 const keyOf = (patient: Patient) => patient.name;
 const rowLayout = (_data: ArrayLike<Patient> | null | undefined, index: number) => ({
@@ -204,6 +260,7 @@ export default function PatientView() {
   const deletePatient = useSetAtom($deletePatient);
   const erasePatient = useSetAtom($erasePatient);
   const undoDeletePatient = useSetAtom($undoDeletePatient);
+  const repeatRecipe = useSetAtom($repeatRecipe);
   const [dialogOpen, setDialogOpen] = useState(false);
   // The last patient removed, while "Ongedaan maken" is offered.
   const [removed, setRemoved] = useState<Patient | null>(null);
@@ -220,7 +277,11 @@ export default function PatientView() {
     setValue,
     formState: { errors, isSubmitted },
   } = form;
-  const [bsn, saveToAddressBook] = useWatch({ control, name: ['bsn', 'saveToAddressBook'] });
+  const [bsn, saveToAddressBook, birthdate] = useWatch({
+    control,
+    name: ['bsn', 'saveToAddressBook', 'birthdate'],
+  });
+  const child = isChild(birthdate, new Date());
 
   // The form follows the patient whenever it becomes one (a saved patient loaded).
   useEffect(() => {
@@ -262,8 +323,14 @@ export default function PatientView() {
     [analytics, deletePatient],
   );
 
+  const repeat = (entry: HistoryEntry) => {
+    if (!patient) return;
+    repeatRecipe({ patient, entry, analytics });
+    router.push('/prescribe/medicine');
+  };
+
   const next = handleSubmit(async (values) => {
-    await submitPatient({ patient: values, analytics });
+    await submitPatient({ patient: toPatient(values, new Date()), analytics });
     router.push('/prescribe/medicine');
   });
 
@@ -290,6 +357,9 @@ export default function PatientView() {
       >
         Bewaarde patiënten
       </Button>
+      {patient?.lastUsedTsMillis !== undefined ? (
+        <PatientHistory patient={patient} onRepeat={repeat} />
+      ) : null}
       <FormTextInput
         control={control}
         errors={errors}
@@ -303,6 +373,17 @@ export default function PatientView() {
         style={formStyles.element}
         render={(props) => <MaskInput {...props} mask={BIRTHDATE_MASK} />}
       />
+      {child ? (
+        <FormTextInput
+          control={control}
+          errors={errors}
+          name="weight"
+          label="Gewicht (kg)"
+          keyboardType="decimal-pad"
+          rules={weightRules}
+          style={formStyles.element}
+        />
+      ) : null}
       <DutchAddress form={form} />
       <Text style={formStyles.header} accessibilityRole="header">
         Verzekering (optioneel)
@@ -384,6 +465,8 @@ const styles = StyleSheet.create({
   savedEntryContent: { minHeight: 44 },
   savedPatientName: { flex: 1 },
   content: { padding: 10, paddingBottom: 40 },
+  historyRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
+  historyText: { flex: 1 },
   warning: { marginTop: -5, paddingHorizontal: 9 },
   dialogArea: { paddingHorizontal: 0, maxHeight: 400 },
   none: { padding: 24 },

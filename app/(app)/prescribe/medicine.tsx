@@ -1,24 +1,26 @@
 import { Icon } from '@/components/icon';
-import { router, Stack } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
 import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text } from 'react-native-paper';
+import { Button, HelperText, SegmentedButtons, Text } from 'react-native-paper';
 
-import { $makeRecipe, medicationAtom } from '@/atoms/prescribe';
+import { $makeRecipe, countWith, medicationsAtom, OPIUMWET_ALONE } from '@/atoms/prescribe';
 import { Appearing as MotionAppearing, type Transition } from '@/components/appearing';
 import { CustomDropdown } from '@/components/dropdown/custom-dropdown';
 import { MedicineSearchDropdownComponent } from '@/components/dropdown/medicine-search-dropdown';
 import { formStyles } from '@/components/form-styles';
 import { FormTextInput, REQUIRED_ERROR } from '@/components/form-text-input';
 import { TickBox } from '@/components/tick-box';
-import { FIGURE_MAX_LENGTH, USAGE_MAX_LENGTH } from '@/lib/field-limits';
+import { FIGURE_MAX_LENGTH, usageMaxLength } from '@/lib/field-limits';
 import {
   doseChosen,
   formChosen,
   formRows,
   handEntryChosen,
+  MAX_REPEATS,
   medicationErrors,
   medicationValues,
   medicineChosen,
@@ -28,7 +30,8 @@ import {
   type MedicationPatch,
   type MedicationValues,
 } from '@/lib/medication-form';
-import { spelledOutFigures } from '@/lib/prescription-document';
+import { OPIUMWET_USAGE_HINT, isVagueUsage } from '@/lib/opiumwet-usage';
+import { isOpiumwetMedicine, spelledOutFigures } from '@/lib/prescription-document';
 import { useAnalytics } from '@/platform/analytics';
 import { useAppTheme } from '@/theme/themes';
 
@@ -63,11 +66,26 @@ function Appearing({ children, style }: { children: ReactNode; style?: object })
   );
 }
 
+const REPEATS = Array.from({ length: MAX_REPEATS + 1 }, (_, n) => ({
+  value: String(n),
+  label: String(n),
+  accessibilityLabel: `${n} ${n === 1 ? 'herhaling' : 'herhalingen'}`,
+  // A finger's height (the segments are drawn 40 high), and six of them across a phone.
+  style: { minHeight: 44, minWidth: 0, justifyContent: 'center' as const },
+}));
+
 export default function PrescribeView() {
   const theme = useAppTheme();
   const analytics = useAnalytics();
-  const kept = useAtomValue(medicationAtom);
+  // Opened from the preview with the place of the medicine to change or add; else the first.
+  const params = useLocalSearchParams<{ medicine?: string }>();
+  const fromPreview = params.medicine !== undefined;
+  const index = fromPreview ? Number(params.medicine) : 0;
+  const medications = useAtomValue(medicationsAtom);
+  const kept = medications[index] ?? null;
   const makeRecipe = useSetAtom($makeRecipe);
+  const [refused, setRefused] = useState(false);
+  const usageLimit = usageMaxLength(countWith(medications, index));
 
   const {
     control,
@@ -84,7 +102,9 @@ export default function PrescribeView() {
   const shown = shownFields(values);
   const forms = formRows(values.name);
   const strengths = strengthRows(values.name, values.form);
-  const spelledOut = spelledOutFigures(toMedication(values));
+  const medication = toMedication(values);
+  const spelledOut = spelledOutFigures(medication);
+  const vagueUsage = isOpiumwetMedicine(medication) && isVagueUsage(values.usage);
 
   const apply = (patch: MedicationPatch) => {
     for (const [key, value] of Object.entries(patch)) {
@@ -96,8 +116,11 @@ export default function PrescribeView() {
   };
 
   const submit = handleSubmit((checked) => {
-    makeRecipe({ values: checked, analytics });
-    router.push('/prescribe/preview');
+    const made = makeRecipe({ values: checked, analytics, index });
+    setRefused(!made);
+    if (!made) return;
+    if (fromPreview) router.back();
+    else router.push('/prescribe/preview');
   });
 
   const openReference = () => {
@@ -225,14 +248,41 @@ export default function PrescribeView() {
         placeholder="Instructie"
         multiline
         numberOfLines={3}
-        maxLength={USAGE_MAX_LENGTH}
+        maxLength={usageLimit}
         rules={{}}
         errors={errors}
         style={formStyles.element}
       />
+      {vagueUsage ? (
+        <HelperText type="info" visible accessibilityRole="text">
+          {OPIUMWET_USAGE_HINT}
+        </HelperText>
+      ) : null}
       <HelperText type="info" visible style={styles.counter}>
-        {`${values.usage.length}/${USAGE_MAX_LENGTH}`}
+        {`${values.usage.length}/${usageLimit}`}
       </HelperText>
+      <View style={formStyles.element} role="group" aria-label="Herhalingen">
+        <Text style={styles.marksLabel}>Herhalingen</Text>
+        <SegmentedButtons
+          value={String(values.repeats)}
+          onValueChange={(value) => setValue('repeats', Number(value), { shouldDirty: true })}
+          buttons={REPEATS}
+        />
+      </View>
+      <TickBox
+        label="Medische noodzaak (niet vervangen)"
+        checked={values.medicalNecessity}
+        onPress={() =>
+          setValue('medicalNecessity', !values.medicalNecessity, { shouldDirty: true })
+        }
+        style={formStyles.element}
+      />
+      <TickBox
+        label="Cito"
+        checked={values.cito}
+        onPress={() => setValue('cito', !values.cito, { shouldDirty: true })}
+        style={formStyles.element}
+      />
       <TickBox
         label={DECLARATION}
         checked={values.disclaimer}
@@ -246,6 +296,11 @@ export default function PrescribeView() {
         testID="declaration"
         style={formStyles.element}
       />
+      {refused ? (
+        <HelperText type="error" visible role="alert">
+          {OPIUMWET_ALONE}
+        </HelperText>
+      ) : null}
       <Button mode="contained" onPress={submit} style={formStyles.element}>
         Maak recept
       </Button>
@@ -260,4 +315,5 @@ const styles = StyleSheet.create({
   wide: { flex: 2 },
   spelledOut: { marginHorizontal: 10, marginBottom: 5 },
   counter: { textAlign: 'right' },
+  marksLabel: { marginBottom: 5 },
 });

@@ -1,8 +1,8 @@
-import { Stack, useNavigation, type NativeStackNavigationProp } from 'expo-router';
+import { router, Stack, useNavigation, type NativeStackNavigationProp } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -13,8 +13,15 @@ import {
   $sendPrescription,
   prescriptionInputsAtom,
 } from '@/atoms/preview';
+import { $removeMedicine, $restoreMedicine, medicationsAtom } from '@/atoms/prescribe';
+import { USAGE_MAX_LENGTH_SEVERAL } from '@/lib/field-limits';
+import { isOpiumwetMedicine, MAX_MEDICINES, medicineName } from '@/lib/prescription-document';
+import type { Medication } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
 import { PdfView } from '@/platform/pdf-view';
+
+/** How long "Ongedaan maken" is offered after a medicine is removed. */
+const UNDO_MS = 5000;
 
 export default function PreviewView() {
   const insets = useSafeAreaInsets();
@@ -27,6 +34,10 @@ export default function PreviewView() {
   const sendPrescription = useSetAtom($sendPrescription);
   const backToStart = useSetAtom($backToStart);
   const pdfViewFailed = useSetAtom($pdfViewFailed);
+  const medications = useAtomValue(medicationsAtom);
+  const removeMedicine = useSetAtom($removeMedicine);
+  const restoreMedicine = useSetAtom($restoreMedicine);
+  const [removed, setRemoved] = useState<{ index: number; medication: Medication }>();
 
   const [pdfFileUrl, setPdfFileUrl] = useState<string>();
   const [sending, setSending] = useState(false);
@@ -60,6 +71,19 @@ export default function PreviewView() {
     }
   };
 
+  // An Opiumwet medicine stands alone; a usage longer than a shared recept's S/ must shrink first.
+  const mayAdd =
+    medications.length > 0 &&
+    medications.length < MAX_MEDICINES &&
+    !medications.some(isOpiumwetMedicine);
+  const tooLong = medications.some((each) => each.usage.length > USAGE_MAX_LENGTH_SEVERAL);
+  const openMedicine = (index: number) =>
+    router.push({ pathname: '/prescribe/medicine', params: { medicine: String(index) } });
+  const remove = (index: number) => {
+    const medication = removeMedicine(index);
+    if (medication) setRemoved({ index, medication });
+  };
+
   const goHome = () => {
     analytics?.capture('click_home');
     backToStart();
@@ -82,6 +106,49 @@ export default function PreviewView() {
         )}
       </View>
       <View style={styles.actions}>
+        {medications.length > 1
+          ? medications.map((medication, index) => {
+              const name = medicineName(medication);
+              return (
+                <View key={`${index}-${name}`} style={styles.medicine}>
+                  <Text style={styles.medicineName} numberOfLines={1}>
+                    {name}
+                  </Text>
+                  <Button
+                    compact
+                    onPress={() => openMedicine(index)}
+                    accessibilityLabel={`Wijzigen: ${name}`}
+                  >
+                    Wijzigen
+                  </Button>
+                  <Button
+                    compact
+                    onPress={() => remove(index)}
+                    accessibilityLabel={`Verwijderen: ${name}`}
+                  >
+                    Verwijderen
+                  </Button>
+                </View>
+              );
+            })
+          : null}
+        {mayAdd ? (
+          <View>
+            <Button
+              mode="outlined"
+              icon="plus"
+              disabled={tooLong}
+              onPress={() => openMedicine(medications.length)}
+            >
+              Middel toevoegen
+            </Button>
+            {tooLong ? (
+              <HelperText type="info" visible>
+                {`Naast een ander middel heeft S/ ten hoogste ${USAGE_MAX_LENGTH_SEVERAL} tekens: maak S/ eerst korter.`}
+              </HelperText>
+            ) : null}
+          </View>
+        ) : null}
         <Button
           mode="contained"
           icon="export"
@@ -96,11 +163,31 @@ export default function PreviewView() {
           Terug naar start
         </Button>
       </View>
+      {removed ? (
+        // Keyed: each removal gets its own 5 s.
+        <Snackbar
+          key={`${removed.index}-${medicineName(removed.medication)}-${medications.length}`}
+          visible
+          onDismiss={() => setRemoved(undefined)}
+          duration={UNDO_MS}
+          action={{
+            label: 'Ongedaan maken',
+            onPress: () => {
+              restoreMedicine(removed);
+              setRemoved(undefined);
+            },
+          }}
+        >
+          {`${medicineName(removed.medication)} verwijderd`}
+        </Snackbar>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  medicine: { flexDirection: 'row', alignItems: 'center' },
+  medicineName: { flex: 1 },
   screen: { flex: 1 },
   document: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
   pdf: { flex: 1 },

@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { seriousViolations } from './axe.mjs';
+import { openWithProfile } from './seed-profile.mjs';
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const tickBox = (page, name) => page.getByRole('checkbox', { name, exact: true });
+// By role: the screens below the top one stay in the page, hidden from assistive technology.
+const textBox = (page, name) => page.getByRole('textbox', { name, exact: true });
+
+/** DDMMJJJJ of the day `years` years ago, as the birth-date mask takes it. */
+function yearsAgo(years) {
+  const day = new Date();
+  day.setFullYear(day.getFullYear() - years);
+  return [day.getDate(), day.getMonth() + 1]
+    .map((part) => String(part).padStart(2, '0'))
+    .join('')
+    .concat(String(day.getFullYear()));
+}
+
+async function fillPatient(page, birthDate) {
+  await page.getByLabel('Naam', { exact: true }).fill('K. de Boer');
+  await page.getByLabel('Geboortedatum', { exact: true }).pressSequentially(birthDate);
+  await page.getByLabel('Postcode', { exact: true }).fill('1071 XX');
+  await page.getByLabel('Nummer', { exact: true }).fill('1');
+  await page.waitForFunction(
+    () => document.querySelector('input[aria-label="Straat"]')?.value === 'Museumstraat',
+  );
+}
+
+/** Picks a medicine, form and strength, fills amount and usage and ticks the declaration. */
+async function medicine(page, { search, name, form, strength, amount, usage }) {
+  await button(page, 'Medicatie soort').click();
+  await page.getByLabel('Zoeken...', { exact: true }).pressSequentially(search, { delay: 40 });
+  await button(page, name).click();
+  await button(page, 'Vorm').click();
+  await button(page, form).click();
+  await button(page, 'Dosis').click();
+  await button(page, strength).click();
+  await textBox(page, 'Aantal').fill(amount);
+  await textBox(page, 'S/').fill(usage);
+  await page.getByRole('checkbox', { name: /^Ik ken deze patient/ }).click();
+}
+
+const PARACETAMOL = {
+  search: 'paracetamol',
+  name: 'Paracetamol',
+  form: 'tablet',
+  strength: '500 mg',
+  amount: '20',
+  usage: '3 maal daags 1 tablet',
+};
+
+/** The document's text as the preview shows it, once it holds `expected`. */
+async function documentText(page, expected) {
+  const frame = page.frameLocator('[data-testid="pdf-view"]');
+  await frame.getByText(expected).first().waitFor({ timeout: 20_000 });
+  return frame.locator('body').innerText();
+}
+
+describe('several medicines on one recept', () => {
+  test('two medicines in order, with the marks, CITO and a child’s age and weight', async (t) => {
+    const { page, errors } = await openWithProfile(t, '/prescribe');
+    await page.getByText('Verzekering (optioneel)').waitFor();
+    await fillPatient(page, yearsAgo(3));
+    await page.getByLabel('Gewicht (kg)', { exact: true }).fill('14');
+    assert.deepEqual(await seriousViolations(page), []);
+    await button(page, 'Volgende').click();
+
+    await button(page, 'Medicatie soort').waitFor();
+    await medicine(page, PARACETAMOL);
+    await button(page, '2 herhalingen').click();
+    await tickBox(page, 'Medische noodzaak (niet vervangen)').click();
+    assert.deepEqual(await seriousViolations(page), []);
+    await button(page, 'Maak recept').click();
+    await documentText(page, /iter\. 2x/);
+
+    await button(page, 'Middel toevoegen').click();
+    await button(page, 'Medicatie soort').waitFor();
+    await page.getByText('0/60').waitFor();
+    await medicine(page, {
+      search: 'ibuprofen',
+      name: 'Ibuprofen',
+      form: 'tablet',
+      strength: '400 mg',
+      amount: '30',
+      usage: 'zo nodig 1 tablet, max 3 per dag',
+    });
+    await tickBox(page, 'Cito').click();
+    await button(page, 'Maak recept').click();
+
+    const text = await documentText(page, /Ibuprofen/);
+    const order = [
+      /CITO\s*\d{1,2} \S+ \d{4}/,
+      /R\/\s*Paracetamol, 500 mg, tablet — 20, iter\. 2x, Medische noodzaak\s⸺/,
+      /S\/\s*3 maal daags 1 tablet\s⸺/,
+      /R\/\s*Ibuprofen, 400 mg, tablet — 30\s⸺/,
+      /S\/\s*zo nodig 1 tablet, max 3 per dag\s⸺/,
+      /Leeftijd: 3 jaar/,
+      /Gewicht: 14 kg/,
+    ];
+    const at = order.map((pattern) => text.search(pattern));
+    assert.ok(
+      at.every((index) => index >= 0),
+      `${JSON.stringify(at)} in ${text}`,
+    );
+    assert.deepEqual(
+      [...at].sort((a, b) => a - b),
+      at,
+      'in print order',
+    );
+    assert.deepEqual(await seriousViolations(page), []);
+
+    await button(page, 'Verwijderen: Ibuprofen').click();
+    await page.getByText('Ibuprofen verwijderd').waitFor();
+    await page
+      .frameLocator('[data-testid="pdf-view"]')
+      .getByText('Museumstraat 1')
+      .first()
+      .waitFor();
+    assert.doesNotMatch(await documentText(page, /Paracetamol/), /Ibuprofen/);
+    await button(page, 'Ongedaan maken').click();
+    await documentText(page, /Ibuprofen/);
+    assert.deepEqual(errors, []);
+  });
+
+  test('an Opiumwet medicine is refused beside another, with the S/ hint', async (t) => {
+    const { page, errors } = await openWithProfile(t, '/prescribe');
+    await page.getByText('Verzekering (optioneel)').waitFor();
+    await fillPatient(page, '01021960');
+    await button(page, 'Volgende').click();
+    await button(page, 'Medicatie soort').waitFor();
+    await medicine(page, PARACETAMOL);
+    await button(page, 'Maak recept').click();
+    await documentText(page, /Paracetamol/);
+
+    await button(page, 'Middel toevoegen').click();
+    await button(page, 'Medicatie soort').waitFor();
+    await medicine(page, {
+      search: 'oxycodon',
+      name: 'Oxycodon',
+      form: 'tablet met gereguleerde afgifte',
+      strength: '10 mg',
+      amount: '30',
+      usage: 'u.c.',
+    });
+    await page.getByText('Voor een opiumwetmiddel moet S/ zeggen hoeveel per etmaal').waitFor();
+    await button(page, 'Maak recept').click();
+    await page.getByText('Een opiumwetmiddel staat op een eigen recept.').waitFor();
+    assert.deepEqual(await seriousViolations(page), []);
+
+    await button(page, 'Terug').click();
+    const text = await documentText(page, /Paracetamol/);
+    assert.doesNotMatch(text, /Oxycodon/);
+    assert.equal(await button(page, 'Middel toevoegen').count(), 1);
+    assert.deepEqual(errors, []);
+  });
+});
