@@ -60,7 +60,7 @@ export function hideSplash(): Promise<boolean> {
   return splashScreen.hide().then(
     () => true,
     (error: unknown) => {
-      log('hiding the splash screen failed', String(error));
+      reportError('Hiding the splash screen failed', error, { level: 'warning' });
       return false;
     },
   );
