@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { seriousViolations } from './axe.mjs';
+import { button, chooseMedicine } from './medicine-steps.mjs';
 import { openApp, service } from './harness.mjs';
 import { openWithProfile } from './seed-profile.mjs';
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 async function fillPatient(page) {
   await page.getByLabel('Naam', { exact: true }).fill('J. Jansen');
@@ -19,17 +18,6 @@ async function fillPatient(page) {
   );
   assert.equal(await street.inputValue(), 'Museumstraat');
   assert.equal(await page.getByLabel('Plaats', { exact: true }).inputValue(), 'Amsterdam');
-}
-
-/** Searches `search`, picks the medicine `name`, its form and its strength. */
-async function chooseMedicine(page, search, name, form, strength) {
-  await button(page, 'Medicatie soort').click();
-  await page.getByLabel('Zoeken...', { exact: true }).pressSequentially(search, { delay: 40 });
-  await button(page, name).click();
-  await button(page, 'Vorm').click();
-  await button(page, form).click();
-  await button(page, 'Dosis').click();
-  await button(page, strength).click();
 }
 
 const chooseParacetamol = (page) =>

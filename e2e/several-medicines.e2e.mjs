@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { seriousViolations } from './axe.mjs';
+import { button, chooseMedicine } from './medicine-steps.mjs';
 import { openWithProfile } from './seed-profile.mjs';
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 const tickBox = (page, name) => page.getByRole('checkbox', { name, exact: true });
 // By role: the screens below the top one stay in the page, hidden from assistive technology.
 const textBox = (page, name) => page.getByRole('textbox', { name, exact: true });
@@ -31,13 +31,7 @@ async function fillPatient(page, birthDate) {
 
 /** Picks a medicine, form and strength, fills amount and usage and ticks the declaration. */
 async function medicine(page, { search, name, form, strength, amount, usage }) {
-  await button(page, 'Medicatie soort').click();
-  await page.getByLabel('Zoeken...', { exact: true }).pressSequentially(search, { delay: 40 });
-  await button(page, name).click();
-  await button(page, 'Vorm').click();
-  await button(page, form).click();
-  await button(page, 'Dosis').click();
-  await button(page, strength).click();
+  await chooseMedicine(page, search, name, form, strength);
   await textBox(page, 'Aantal').fill(amount);
   await textBox(page, 'S/').fill(usage);
   await page.getByRole('checkbox', { name: /^Ik ken deze patient/ }).click();
