@@ -7,7 +7,7 @@ import { createStore } from 'jotai';
 
 import { encryptedRecordAtom, type EncryptedRecord } from '@/atoms/storage/record-cell';
 import { encryptedAtom } from '@/atoms/storage/sealed-record';
-import { counterBlock, MAC_KEY_INFO } from '@/lib/cipher';
+import { counterBlock, MAC_KEY_INFO, macPrefix } from '@/lib/cipher';
 import { base64ToBytes } from '@/lib/codecs';
 
 import { benchRecords } from '../records';
@@ -71,14 +71,17 @@ async function run() {
     const keys = await floorKeys(keyHex);
     const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+    // The MAC covers the key the record is stored under, before its counter block.
+    const prefix = macPrefix('bench_record');
     const floorRead = async () => {
       const record: EncryptedRecord = JSON.parse(localStorage.getItem('bench_record')!);
       const block = new Uint8Array(counterBlock(record.iv));
       const ciphertext = floorBase64(record.value);
       const tag = floorBase64(record.mac!);
-      const data = new Uint8Array(16 + ciphertext.length);
-      data.set(block);
-      data.set(ciphertext, 16);
+      const data = new Uint8Array(prefix.length + 16 + ciphertext.length);
+      data.set(prefix);
+      data.set(block, prefix.length);
+      data.set(ciphertext, prefix.length + 16);
       if (!(await crypto.subtle.verify('HMAC', keys.mac, tag, data))) throw new Error('MAC');
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-CTR', counter: block, length: 128 },
