@@ -1,10 +1,11 @@
-// Metro as Expo ships it, plus the licence report's Markdown files as shipped assets. Requires
-// evaluated on first use (`inlineRequires`) were measured and dropped: web first paint 1.65 times
-// the blank app's with them, 1.65-1.70 without (bench/web-startup.bench.mjs).
+// Metro as Expo ships it, plus the settings below, each kept for what `npm run bench` measured
+// (bench/web-startup.bench.mjs: web first-contentful-paint against a blank router app).
 //
 // The bundle carries the app's config (settings in `extra`, version, ...) inlined at transform
 // time, which Metro's cache key does not see: keyed by it too, a warm cache never ships the
 // previous build's settings, while builds with settings seen before stay fast.
+const path = require('node:path');
+
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,5 +16,29 @@ config.resolver.assetExts.push('md');
 
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
 config.cacheVersion = `${config.cacheVersion ?? ''}:build-${buildCacheKey(exp)}`;
+
+// A module's requires run where their values are first used, so the first screen evaluates only
+// what it draws with: first paint 1.54 times the blank app's without this, 1.31 with it (median
+// of 31 loads each, with the UI kit's Babel plugin in place).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
+// The UI kit's default icon module tries three icon packages at load time, and Metro bundles every
+// one of them into the entry: two copies of a glyph table of 185 kB, one evaluated before the
+// first paint. The kit's tries resolve to the app's own icon instead (the one it is handed in
+// its settings, which loads the table after the first paint): the entry is 0.4 MB smaller, and
+// without this the bench reports the glyph table fetched before the first paint.
+const kitIconPackages = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const fromKit = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+const appIcon = path.join(__dirname, 'components', 'icon.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  kitIconPackages.has(moduleName) && fromKit.test(context.originModulePath)
+    ? { type: 'sourceFile', filePath: appIcon }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

@@ -75,3 +75,7 @@ export const paperIconSettings: PaperSettings = {
     <Icon name={name} color={color} size={size} testID={testID} />
   ),
 };
+
+// The kit's own icon module loads its icon package by default export; the bundler hands it this
+// module instead (metro.config.js), so a glyph the kit draws without its settings is ours too.
+export default Icon;

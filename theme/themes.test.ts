@@ -1,3 +1,5 @@
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+
 import { doubleOpacity } from '@/lib/colors';
 
 import { darkNavigationTheme, darkTheme, lightNavigationTheme, lightTheme } from './themes';
@@ -15,6 +17,21 @@ describe('themes', () => {
       text: theme.colors.onSurface,
       border: theme.colors.outline,
       notification: theme.colors.error,
+    });
+  });
+
+  // Both themes start from the kit's default (its light theme, which its own import map reaches
+  // without the kit's index): apart from what the app sets, each is the kit's theme of its kind.
+  it.each([
+    ['light', lightTheme, MD3LightTheme],
+    ['dark', darkTheme, MD3DarkTheme],
+  ])('the %s theme is the kit’s own apart from the fonts and colours', (_name, theme, kit) => {
+    const { colors: _colors, fonts: _fonts, ...rest } = theme;
+    const { colors: _kitColors, fonts: _kitFonts, ...kitRest } = kit;
+    expect(rest).toEqual(kitRest);
+    expect(theme.fonts).toEqual({
+      ...kit.fonts,
+      labelLarge: { ...kit.fonts.labelLarge, lineHeight: 26 },
     });
   });
 

@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from 'expo-router';
-import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme as KitTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { darkColors, lightColors, type AppColors } from './colors';
 
@@ -8,13 +8,16 @@ export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: MD3Theme['colors'] &
 // Buttons take their height from this line (plus 9 or 10 above and below it): 26 makes every
 // button at least 44 high, the least a finger should have to hit, where the kit's 20 gives 38-40.
 const fonts: MD3Theme['fonts'] = {
-  ...MD3LightTheme.fonts,
-  labelLarge: { ...MD3LightTheme.fonts.labelLarge, lineHeight: 26 },
+  ...KitTheme.fonts,
+  labelLarge: { ...KitTheme.fonts.labelLarge, lineHeight: 26 },
 };
 
-export const lightTheme: AppTheme = { ...MD3LightTheme, fonts, colors: lightColors };
+// The kit's default is its light theme; its dark one differs only in `dark`, `mode` and the
+// colors, all of which are set here.
+export const lightTheme: AppTheme = { ...KitTheme, fonts, colors: lightColors };
 export const darkTheme: AppTheme = {
-  ...MD3DarkTheme,
+  ...KitTheme,
+  dark: true,
   fonts,
   mode: 'adaptive',
   colors: darkColors,

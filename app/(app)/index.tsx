@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation, usePathname, useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import { HeroAnimation } from '@/components/home/hero-animation';
 import { PrescribeFAB } from '@/components/home/prescribe-fab';
 import { SettingsIcon } from '@/components/home/settings-icon';
 import { useAnalytics } from '@/platform/analytics';
+import { firstPaint } from '@/platform/first-paint';
 import { headingFonts } from '@/theme/themes';
 
 /** Reports each fresh outcome of the doctor validation, which this screen keeps running. */
@@ -47,7 +48,7 @@ function usePrintCacheSweep() {
 }
 
 /** Opens the disclaimer or the newest unseen release note after its delay. */
-function usePopupCheck() {
+function usePopupCheck(keyHistoryEntry: () => void) {
   const popup = useAtomValue(popupToOpenAtom);
   const router = useRouter();
   const pathname = usePathname();
@@ -61,44 +62,59 @@ function usePopupCheck() {
     const timer = setTimeout(() => {
       // A popup reached by a link is already showing; one on top of it would be a double.
       if (current.current.pathname.startsWith('/popups')) return;
+      keyHistoryEntry();
       current.current.router.push(popup.path);
     }, popup.delayMs);
     return () => clearTimeout(timer);
-  }, [popup]);
+  }, [popup, keyHistoryEntry]);
 }
 
 /**
  * On web, the router records the first page's entry without its screens' keys, so browser back
- * to it would build home anew (and replay its popups): one change of home's own state, right
- * away, has the entry recorded again with them.
+ * to it would build home anew (and replay its popups): one change of home's own state has the
+ * entry recorded again with them. It re-renders the navigator, so it waits for the first paint,
+ * or for a popup about to open, whichever comes first; the returned call makes it happen now.
  */
-function useKeyedHistoryEntry() {
+function useKeyedHistoryEntry(): () => void {
   const navigation = useNavigation<{ setParams(params: object): void }>();
-  const once = useRef(navigation);
-  useEffect(() => {
-    if (Platform.OS === 'web') once.current.setParams({});
+  const state = useRef({ navigation, done: Platform.OS !== 'web', mounted: true });
+  const keyNow = useCallback(() => {
+    const current = state.current;
+    if (current.done || !current.mounted) return;
+    current.done = true;
+    current.navigation.setParams({});
   }, []);
+  useEffect(() => {
+    const current = state.current;
+    current.mounted = true;
+    firstPaint.afterFirstPaint(keyNow);
+    return () => {
+      current.mounted = false;
+    };
+  }, [keyNow]);
+  return keyNow;
 }
 
 export default function HomeScreen() {
   const router = useRouter();
-  useKeyedHistoryEntry();
+  const keyHistoryEntry = useKeyedHistoryEntry();
   const checklist = useAtomValue(homeChecklistAtom);
   const area = useAtomValue(prescribeAreaAtom);
   const store = useStore();
   const refreshValidation = useSetAtom(doctorValidationApi);
   useValidationBookkeeping();
   usePrintCacheSweep();
-  usePopupCheck();
+  usePopupCheck(keyHistoryEntry);
 
   const prescribe = async () => router.push(await store.get(prescribeRouteAtom));
 
   return (
     <View style={styles.screen} testID="home-screen">
+      {/* The tint fades out over the top fifth; below it the gradient would be clear anyway, and
+          a browser without a graphics card spends its first paint drawing it over the screen. */}
       <LinearGradient
         colors={['rgba(45, 203, 175, 0.2)', 'rgba(45, 203, 175, 0)']}
-        locations={[0, 0.2]}
-        style={StyleSheet.absoluteFill}
+        style={styles.tint}
       />
       <SafeAreaView style={styles.content}>
         <View style={styles.hero}>
@@ -108,10 +124,11 @@ export default function HomeScreen() {
           </View>
         </View>
         <ScrollView style={styles.list}>
-          {checklist ? (
-            <>
-              <List.Section>
-                <List.Subheader style={styles.header}>Artsgegevens</List.Subheader>
+          {/* The heading does not wait for the stored data: the first paint has text. */}
+          <List.Section>
+            <List.Subheader style={styles.header}>Artsgegevens</List.Subheader>
+            {checklist ? (
+              <>
                 <ChecklistRow
                   testID="row-doctor"
                   title={checklist.doctor.title}
@@ -133,25 +150,27 @@ export default function HomeScreen() {
                   status={checklist.signature.status}
                   onPress={() => router.push('/signature')}
                 />
-              </List.Section>
-              <List.Section>
-                <List.Subheader style={styles.header}>Contact</List.Subheader>
-                <ChecklistRow
-                  testID="row-telephone"
-                  title="Telefoonnummer"
-                  icon="phone"
-                  status={checklist.telephone.status}
-                  disabled={!checklist.telephone.enabled}
-                  description={
-                    checklist.telephone.enabled ? undefined : '(Vul eerst Basisgegevens in)'
-                  }
-                  onPress={() => router.push('/email')}
-                />
-              </List.Section>
-            </>
-          ) : (
-            <LoadingGradient style={styles.loading} />
-          )}
+              </>
+            ) : (
+              <LoadingGradient style={styles.loading} />
+            )}
+          </List.Section>
+          {checklist ? (
+            <List.Section>
+              <List.Subheader style={styles.header}>Contact</List.Subheader>
+              <ChecklistRow
+                testID="row-telephone"
+                title="Telefoonnummer"
+                icon="phone"
+                status={checklist.telephone.status}
+                disabled={!checklist.telephone.enabled}
+                description={
+                  checklist.telephone.enabled ? undefined : '(Vul eerst Basisgegevens in)'
+                }
+                onPress={() => router.push('/email')}
+              />
+            </List.Section>
+          ) : null}
         </ScrollView>
         <PrescribeFAB area={area} onPrescribe={prescribe} onRetry={() => refreshValidation()} />
       </SafeAreaView>
@@ -161,6 +180,7 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  tint: { position: 'absolute', top: 0, left: 0, right: 0, height: '20%' },
   content: { flex: 1, margin: 20 },
   hero: { flex: 1 },
   cog: { position: 'absolute', top: 0, right: 0, zIndex: 1 },
