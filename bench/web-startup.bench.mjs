@@ -24,7 +24,8 @@ import { chromiumLaunchOptions, findChromium } from '../e2e/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
-const RUNS = 15;
+// Loads of one build vary by a tenth between runs of the bench: 31 of each keep the median steady.
+const RUNS = 31;
 const WARM_UP = 2;
 const PAINT_TARGET = 1.3;
 const work = resolve('bench/.work');
