@@ -47,7 +47,7 @@ async function renderHome(seed: HomeSeed = {}) {
   keyValueDouble.entries.set('latestReleasesNotesModal.v1', '"1.4.0"');
   const store = await seededStore(seed);
   const app = renderHomeRoutes(store);
-  await screen.findByText('Artsgegevens');
+  await screen.findByTestId('row-doctor');
   return { store, app };
 }
 
@@ -65,6 +65,32 @@ const untilShown = (text: string) =>
   );
 
 describe('checklist', () => {
+  it('shows its heading while the stored data is read, and the rows once it is in', async () => {
+    secureStoreDouble.entries.set('initial_modal', { value: 'true' });
+    keyValueDouble.entries.set('latestReleasesNotesModal.v1', '"1.4.0"');
+    const store = await seededStore(complete());
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = secureStore.getItem.bind(secureStore);
+    jest.spyOn(secureStore, 'getItem').mockImplementation(async (...args) => {
+      await held;
+      return read(...args);
+    });
+    renderHomeRoutes(store);
+
+    await screen.findByText('Artsgegevens');
+    expect(screen.getByTestId('loading-gradient')).toBeTruthy();
+    expect(screen.queryByTestId('row-doctor')).toBeNull();
+    expect(screen.queryByText('Contact')).toBeNull();
+
+    await act(async () => release());
+    await screen.findByTestId('row-doctor');
+    expect(screen.getByText('Contact')).toBeTruthy();
+    expect(screen.queryByTestId('loading-gradient')).toBeNull();
+  });
+
   it('on a fresh install shows four rows to fill in, the telephone disabled, and the hint', async () => {
     await renderHome();
     expect(screen.getByText('Basisgegevens')).toBeTruthy();
