@@ -19,7 +19,9 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:build-${buildCacheKey(exp)}`
 
 // A module's requires run where their values are first used, so the first screen evaluates only
 // what it draws with: first paint 1.54 times the blank app's without this, 1.31 with it (median
-// of 31 loads each, with the UI kit's Babel plugin in place).
+// of 31 loads each, with the UI kit's Babel plugin in place). Expo's default turns on Metro's own
+// import transform (`experimentalImportSupport`); beside inline requires it measured 1.32 against
+// 1.26 without it, with an entry 0.1 MB larger, so it is off.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
