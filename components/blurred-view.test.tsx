@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
-import { Platform, Text } from 'react-native';
+import { createRef } from 'react';
+import { Platform, Text, View } from 'react-native';
 import Animated, { FadeOut } from 'react-native-reanimated';
 
 import { renderWithProviders } from '@/test/render';
@@ -34,7 +35,8 @@ describe('BlurredView', () => {
     ['ios', undefined],
   ] as const)('on %s uses the blur method %s', (os, method) => {
     jest.replaceProperty(Platform, 'OS', os);
-    renderWithProviders(<BlurredView />);
+    // Android blurs only a target's content: without one the blur warns and draws nothing.
+    renderWithProviders(<BlurredView blurTarget={createRef<View>()} />);
     expect(screen.UNSAFE_getByType(BlurView).props.blurMethod).toBe(method);
   });
 });

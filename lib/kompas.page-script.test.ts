@@ -19,7 +19,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
-  standIn?.stop();
+  await standIn?.stop();
 });
 beforeEach(async () => {
   page = await (await browser.newContext({ userAgent: KOMPAS_USER_AGENT })).newPage();

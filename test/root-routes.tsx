@@ -14,6 +14,7 @@ export const rootRouteStubs = {
   '(app)/popups/disclaimer-popup': () => null,
   '(app)/popups/redesign-popup': () => null,
   '(app)/popups/releases/[release]': () => null,
+  '(app)/popups/releases/index': () => null,
 };
 
 /** A screen that only shows "screen {name}", to see where the stack is; a title is optional. */

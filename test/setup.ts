@@ -26,30 +26,41 @@ beforeEach(() => {
   resetDoubles();
 });
 
-// A test fails on a console.error it did not expect, React's act() warnings among them. A test
-// that expects one replaces this with its own `jest.spyOn(console, 'error').mockImplementation`.
-const unexpectedErrors: string[] = [];
+// A test fails on a console.error or console.warn it did not expect, React's act() warnings
+// among them. A test that expects one replaces this with its own
+// `jest.spyOn(console, 'error' | 'warn').mockImplementation` and asserts what it saw.
+const unexpected: { level: 'error' | 'warn'; text: string }[] = [];
+
+// Warnings of third-party code that a test cannot avoid, each with the reason it is allowed.
+const ALLOWED_WARNINGS: { pattern: RegExp; why: string }[] = [];
 
 beforeEach(() => {
-  unexpectedErrors.length = 0;
+  unexpected.length = 0;
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    unexpectedErrors.push(format(...args));
+    unexpected.push({ level: 'error', text: format(...args) });
+  });
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    const text = format(...args);
+    if (ALLOWED_WARNINGS.some(({ pattern }) => pattern.test(text))) return;
+    unexpected.push({ level: 'warn', text });
   });
 });
 
 afterEach(() => {
-  const found = unexpectedErrors.splice(0);
+  const found = unexpected.splice(0);
   if (found.length === 0) return;
-  const act = found.some((text) => text.includes('not wrapped in act('));
+  const act = found.some(({ text }) => text.includes('not wrapped in act('));
   throw new Error(
     [
-      `console.error was called ${found.length} time(s) during this test:`,
-      ...found.map((text) => `  ${text.split('\n').slice(0, 3).join('\n    ')}`),
+      `console.error or console.warn was called ${found.length} time(s) during this test:`,
+      ...found.map(
+        ({ level, text }) => `  ${level}: ${text.split('\n').slice(0, 3).join('\n    ')}`,
+      ),
       act
         ? 'An act() warning: a state update happened after the test stopped waiting. Await what ' +
           'causes it (findBy*, waitFor, or `await act(async () => ...)` around the step), or ' +
           'unmount before it lands.'
-        : 'If the test expects this error, spy on it and assert it: ' +
+        : 'If the test expects this, spy on it and assert it: ' +
           "jest.spyOn(console, 'error').mockImplementation(() => undefined).",
     ].join('\n'),
   );

@@ -45,7 +45,8 @@ export type StandIn = {
   clearFaults(): Promise<void>;
   journal(): Promise<JournalEntry[]>;
   clearJournal(): Promise<void>;
-  stop(): void;
+  /** Resolves once the process has gone, so no pipe or socket of it outlives the test file. */
+  stop(): Promise<void>;
 };
 
 /**
@@ -106,7 +107,10 @@ export async function startStandIn(): Promise<StandIn> {
       await control('DELETE', '/__control/journal');
     },
     stop: () => {
+      if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+      const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
       child.kill();
+      return gone;
     },
   };
 }
@@ -122,10 +126,10 @@ export function standInForTests(): StandIn {
     globalThis.fetch = runInThisContext('fetch') as typeof fetch;
     Object.assign(handle, await startStandIn());
   });
-  afterAll(() => {
-    // Absent when the stand-in did not start; that failure is the test's already.
-    handle.stop?.();
+  afterAll(async () => {
     globalThis.fetch = stub;
+    // Absent when the stand-in did not start; that failure is the test's already.
+    await handle.stop?.();
   });
   beforeEach(async () => {
     await handle.clearFaults();
