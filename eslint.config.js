@@ -19,6 +19,10 @@ const deviceModules = [
   'expo-clipboard',
   'expo-application',
   'expo-crypto',
+  'expo-linking',
+  'expo-asset',
+  'expo-font',
+  'react-native-quick-crypto',
   'react-native-pdf',
   'react-native-webview',
   'react-native-signature-canvas',
@@ -29,15 +33,42 @@ const deviceModules = [
 
 const iconMessage = "One icon family: use Icon from '@/components/icon'.";
 
+const deviceMessage = 'Device services are reached through platform/ only.';
+
 const restrictedDevicePaths = [
-  ...deviceModules.map((name) => ({
-    name,
-    message: 'Device services are reached through platform/ only.',
-  })),
+  ...deviceModules.map((name) => ({ name, message: deviceMessage })),
+  { name: 'react-native', importNames: ['Linking'], message: deviceMessage },
   { name: '@expo/vector-icons', message: iconMessage },
 ];
 
-const iconPatterns = [{ group: ['@expo/vector-icons/*'], message: iconMessage }];
+// esquery's regex literal ends at its first slash, and '@' or '/' inside it trips its parser:
+// a scoped name is matched by its name alone, and a subpath by any separator after it.
+const escapeRegex = (text) => text.replace(/^@[^/]+\//, '').replace(/[.*+?^${}()|[\]\\-]/g, '\\$&');
+const deviceModuleRegex = `(${deviceModules.map(escapeRegex).join('|')})([^\\w-].*)?$`;
+
+const iconPatterns = [
+  { group: ['@expo/vector-icons/*'], message: iconMessage },
+  // A module's subpaths (expo-file-system/legacy) are the same device service.
+  { group: deviceModules.map((name) => `${name}/*`), message: deviceMessage },
+  {
+    // A relative path skips the test double that jest maps for '@/platform/<service>'.
+    regex: '^(\\.{1,2}/)+(.*/)?platform(/|$)',
+    message: "Import the platform layer as '@/platform/<service>'.",
+  },
+];
+
+// import() and require() of a device module get past no-restricted-imports.
+const deviceCallSyntax = [
+  'error',
+  {
+    selector: `ImportExpression[source.value=/${deviceModuleRegex}/]`,
+    message: deviceMessage,
+  },
+  {
+    selector: `CallExpression[callee.name='require'][arguments.0.value=/${deviceModuleRegex}/]`,
+    message: deviceMessage,
+  },
+];
 
 // Route files, components and hooks render values and call actions; only these platform pieces
 // draw, track or time drawing (the first paint, the screen's orientation).
@@ -85,6 +116,7 @@ module.exports = defineConfig([
   {
     rules: {
       'no-restricted-imports': ['error', { paths: restrictedDevicePaths, patterns: iconPatterns }],
+      'no-restricted-syntax': deviceCallSyntax,
     },
   },
   {
@@ -103,6 +135,6 @@ module.exports = defineConfig([
   },
   {
     files: ['platform/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 ]);

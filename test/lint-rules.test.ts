@@ -19,6 +19,14 @@ async function restrictedImports(filePath: string, code: string): Promise<string
     .map((message) => message.message.match(/'([^']+)'/)?.[1] ?? message.message);
 }
 
+/** Every boundary finding, of either rule, as "line: rule". */
+async function boundaryFindings(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages
+    .filter(({ ruleId }) => ruleId === 'no-restricted-imports' || ruleId === 'no-restricted-syntax')
+    .map(({ line, ruleId }) => `${line}: ${ruleId}`);
+}
+
 const probe = (...modules: string[]) =>
   modules
     .map((name, i) => `import * as m${i} from '${name}';\nexport const x${i} = m${i};\n`)
@@ -85,5 +93,49 @@ describe('device services stay out of route files', () => {
   it('lets atoms/ reach the platform layer, but no device module directly', async () => {
     const code = probe('@/platform/print', 'expo-print');
     expect(await restrictedImports('atoms/probe.ts', code)).toEqual(['expo-print']);
+  });
+});
+
+describe('the ways around the boundary are closed', () => {
+  it.each([
+    ['a relative path into the platform layer', "import { x } from '../platform/secure-store';"],
+    ['a deeper relative path', "import { x } from '../../platform/print/index';"],
+    ['a subpath of a device module', "import { x } from 'expo-file-system/legacy';"],
+    ['the URL opener', "import { x } from 'expo-linking';"],
+    ["react-native's URL opener", "import { Linking } from 'react-native';"],
+    ['the asset loader', "import { x } from 'expo-asset';"],
+    ['the font loader', "import { x } from 'expo-font';"],
+    ['the native cipher', "import { x } from 'react-native-quick-crypto';"],
+    ['a dynamic import', "export const load = () => import('expo-print');"],
+    [
+      'a dynamic import of a subpath',
+      "export const load = () => import('expo-file-system/legacy');",
+    ],
+    ['a require', "export const load = () => require('expo-sharing');"],
+    [
+      'a require of a scoped module',
+      "export const s = require('@react-native-async-storage/async-storage');",
+    ],
+  ])('refuses %s outside platform/', async (_what, line) => {
+    for (const filePath of ['atoms/probe.ts', 'components/probe.tsx', 'lib/probe.ts']) {
+      expect(await boundaryFindings(filePath, `${line}\nexport const y = 1;\n`)).toHaveLength(1);
+    }
+  });
+
+  it('leaves what is not a device service alone', async () => {
+    const code = [
+      "import { Platform, View } from 'react-native';",
+      "import { x } from '../lib/platform-name';",
+      "import { y } from './platformer';",
+      "export const load = () => import('@/lib/dutch-numbers');",
+      'export const z = [Platform, View, x, y, load];',
+    ].join('\n');
+    expect(await boundaryFindings('atoms/probe.ts', `${code}\n`)).toEqual([]);
+  });
+
+  it('lets platform/ itself use its modules', async () => {
+    const code =
+      "export const load = () => import('expo-print');\nimport { x } from '../secure-store';\nexport const y = x;\n";
+    expect(await boundaryFindings('platform/print/index.ts', code)).toEqual([]);
   });
 });
