@@ -72,7 +72,6 @@ type Dosage = {
 };
 
 const PERIOD_OF: Record<string, Period> = {
-  dd: 'dag',
   d: 'dag',
   dag: 'dag',
   dagen: 'dag',
