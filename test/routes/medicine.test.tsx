@@ -255,6 +255,57 @@ describe('PrescribeView', () => {
     expect(screen.getByLabelText('S/').props.maxLength).toBe(USAGE_MAX_LENGTH);
     expect(screen.getByLabelText('Aantal').props.maxLength).toBe(FIGURE_MAX_LENGTH);
   });
+
+  it('writes a dosage code out in the unit of the form, only when its suggestion is tapped', async () => {
+    const store = await openScreen();
+    const usage = () => screen.getByLabelText('S/').props.value;
+    const suggestion = () => screen.queryAllByRole('button', { name: /^Gebruik: / });
+    const hint = 'Voor een opiumwetmiddel moet S/ zeggen hoeveel per etmaal';
+    await choose(store, 'Morfine');
+    pick('Vorm', 'tablet');
+    pick('Dosis', '10 mg');
+    fireEvent.changeText(screen.getByLabelText('Aantal'), '30');
+    fireEvent.changeText(screen.getByLabelText('S/'), 'u.c.');
+    expect(screen.getByText(hint)).toBeTruthy();
+    expect(suggestion()).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('S/'), 'zn max 3dd1-2');
+    expect(
+      screen.getByRole('button', {
+        name: 'Gebruik: zo nodig, maximaal 3 maal per dag 1 à 2 tabletten',
+      }),
+    ).toBeTruthy();
+    pick('Vorm', 'drank');
+    expect(
+      screen.getByRole('button', { name: 'Gebruik: zo nodig, maximaal 3 maal per dag 1 à 2 ml' }),
+    ).toBeTruthy();
+    expect(usage()).toBe('zn max 3dd1-2');
+    pick('Vorm', 'tablet');
+    pick('Dosis', '10 mg');
+    fireEvent.press(screen.getByRole('button', { name: /^Gebruik: / }));
+    expect(usage()).toBe('zo nodig, maximaal 3 maal per dag 1 à 2 tabletten');
+    expect(suggestion()).toEqual([]);
+    expect(screen.queryByText(hint)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('declaration'));
+    submit();
+    await screen.findByText('screen preview');
+    expect(store.get(medicationAtom)?.usage).toBe(
+      'zo nodig, maximaal 3 maal per dag 1 à 2 tabletten',
+    );
+  });
+
+  it('takes the unit from a form typed by hand', async () => {
+    const store = await openScreen();
+    await choose(store, 'Vaseline-lanette');
+    fireEvent.changeText(screen.getByLabelText('S/'), '2dd1');
+    expect(screen.getByRole('button', { name: 'Gebruik: 2 maal per dag 1 dosis' })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Vorm'), 'Zalf');
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Gebruik: 2 maal per dag 1 vingertopeenheid' }),
+    );
+    expect(screen.getByLabelText('S/').props.value).toBe('2 maal per dag 1 vingertopeenheid');
+  });
 });
 
 describe('several medicines and the marks', () => {

@@ -9,6 +9,7 @@ import { Button, HelperText, SegmentedButtons, Text } from 'react-native-paper';
 
 import { $makeRecipe, countWith, medicationsAtom, OPIUMWET_ALONE } from '@/atoms/prescribe';
 import { Appearing as MotionAppearing, type Transition } from '@/components/appearing';
+import { DosageSuggestion } from '@/components/dosage-suggestion';
 import { CustomDropdown } from '@/components/dropdown/custom-dropdown';
 import { MedicineSearchDropdownComponent } from '@/components/dropdown/medicine-search-dropdown';
 import { formStyles } from '@/components/form-styles';
@@ -253,6 +254,15 @@ export default function PrescribeView() {
         errors={errors}
         style={formStyles.element}
       />
+      <DosageSuggestion
+        usage={values.usage}
+        form={shown.formCustom ? values.formCustom : values.form?.form}
+        maxLength={usageLimit}
+        onUse={(text) =>
+          setValue('usage', text, { shouldDirty: true, shouldValidate: isSubmitted })
+        }
+        style={styles.suggestion}
+      />
       {vagueUsage ? (
         <HelperText type="info" visible accessibilityRole="text">
           {OPIUMWET_USAGE_HINT}
@@ -315,5 +325,6 @@ const styles = StyleSheet.create({
   wide: { flex: 2 },
   spelledOut: { marginHorizontal: 10, marginBottom: 5 },
   counter: { textAlign: 'right' },
+  suggestion: { marginHorizontal: 10, marginTop: -5, marginBottom: 5 },
   marksLabel: { marginBottom: 5 },
 });
