@@ -1,4 +1,9 @@
-import { isSameAsAddressLine, toAddressLine } from './address-lines';
+import {
+  toPostalLine,
+  toStreetAndNumber,
+  isSameAsAddressLine,
+  toAddressLine,
+} from './address-lines';
 import type { Address } from './records';
 
 const address = (houseNumber: number | string, houseNumberExtra?: string) => ({
@@ -54,5 +59,27 @@ describe('isSameAsAddressLine', () => {
     const name = toAddressLine(typed);
     expect(name).toBe('Kerkweg 7-B');
     expect(isSameAsAddressLine(name, { ...registered, ...typed, houseNumber: 7 })).toBe(true);
+  });
+});
+
+describe('the lines of an organisation card', () => {
+  // A part the service sent empty or not at all leaves no stray space.
+  it.each([
+    [{ street: 'Dorpsstraat', houseNumber: 12 }, 'Dorpsstraat 12'],
+    [{ street: '', houseNumber: 12 }, '12'],
+    [{ houseNumber: '12' }, '12'],
+    [{ street: 'Dorpsstraat' }, 'Dorpsstraat'],
+    [{ street: 'Dorpsstraat', houseNumber: '' }, 'Dorpsstraat'],
+  ])('toStreetAndNumber(%j) is %j', (address, line) => {
+    expect(toStreetAndNumber(address)).toBe(line);
+  });
+
+  it.each([
+    [{ postalCode: '1011ab', city: 'Amsterdam' }, '1011 AB Amsterdam'],
+    [{ postalCode: '1011ab', city: '' }, '1011 AB'],
+    [{ postalCode: '', city: 'Amsterdam' }, 'Amsterdam'],
+    [{}, ''],
+  ])('toPostalLine(%j) is %j', (address, line) => {
+    expect(toPostalLine(address)).toBe(line);
   });
 });
