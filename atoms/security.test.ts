@@ -51,7 +51,7 @@ const company = {
 
 async function fillEverything(store: ReturnType<typeof createStore>) {
   await store.get(deviceIdAtom);
-  await store.set(pincodeSecurityAtom, '1234');
+  await store.set(pincodeSecurityAtom, '4821');
   await store.set(biometricSecurityEnabledAtom, false);
   await store.set(prescriptionCountAtom, 4);
   await store.set(doctorCachedValidationAtom, { agb: '01234567', big: '12345678901' });
@@ -168,8 +168,8 @@ describe('deleting all data with a removal that fails', () => {
       expect(await store.set($deleteAllData)).toBe(false);
 
       const fresh = createStore();
-      expect(await fresh.get(pincodeSecurityAtom)).toBe('1234');
-      expect(await store.get(pincodeSecurityAtom)).toBe('1234');
+      expect(await fresh.get(pincodeSecurityAtom)).toBe('4821');
+      expect(await store.get(pincodeSecurityAtom)).toBe('4821');
       expect((await fresh.get(pincodeAttemptsAtom)).failedAttempts).toBe(1);
       expect(keyValueDouble.entries.has(failing)).toBe(true);
       // Every other removal still ran.
@@ -345,7 +345,7 @@ describe('a fresh installation', () => {
     const store = createStore();
     await store.get(deviceIdAtom);
     await store.set(doctorCachedValidationAtom, { agb: '01234567', big: '12345678901' });
-    await store.set(pincodeSecurityAtom, '1234');
+    await store.set(pincodeSecurityAtom, '4821');
 
     expect(secureStoreDouble.entries.get('device_id')?.keychainAccessible).toBe('WHEN_UNLOCKED');
     expect(secureStoreDouble.entries.get('validation')?.keychainAccessible).toBe('WHEN_UNLOCKED');

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { openApp } from './harness.mjs';
 
-const PIN = '2580';
+const PIN = '4817';
 const WALL_HEADING = 'Log in met je 4-cijferige pincode';
 
 async function enrol(page) {
@@ -298,12 +298,15 @@ describe('lock screen', () => {
     assert.deepEqual(errors, []);
   });
 
-  test('four equal digits and runs are refused as a PIN: the repeat field does not open', async (t) => {
+  test('guessable codes are refused as a PIN: the repeat field does not open', async (t) => {
     const { page, errors } = await openApp(t, '/security/enroll');
-    for (const code of ['1111', '1234', '9876']) {
+    for (const code of ['1111', '1234', '9876', '1212', '1122', '2580', '1995', '6969']) {
       await page.getByLabel('Nieuwe PIN code').pressSequentially(code);
       await page.getByText('Deze pincode is te makkelijk te raden. Kies een andere.').waitFor();
-      await page.waitForTimeout(400);
+      // Refused: after its shake the first entry is empty again, under its own label.
+      await page.waitForFunction(
+        () => document.querySelector('[aria-label="Nieuwe PIN code"]')?.value === '',
+      );
       assert.equal(
         await page.getByLabel('PIN code herhalen').count(),
         0,
