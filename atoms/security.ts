@@ -125,9 +125,10 @@ export function lockoutLeftNow({ lockoutLeftMillis, readAt }: LoadedPincodeAttem
 }
 
 /**
- * One tick of a running lock-out as `shown` by this window: keeps the wait left in the store, so that a restart continues
- * it, never shorter than what truly remains (at most the time since the last tick longer). Another
- * window counting the same lock-out may have got further: the shorter of the two is kept.
+ * One tick of a running lock-out as `shown` by this window: keeps the wait left in the store, so
+ * that a restart continues it, never shorter than what truly remains (at most the time since the
+ * last tick longer). Another window counting the same lock-out may have got further: the shorter
+ * of the two is kept.
  */
 export const $keepLockoutLeft = atom(
   null,
