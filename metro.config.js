@@ -9,6 +9,8 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { contentSecurityPolicy } = require('./scripts/content-security-policy.mjs');
+const { sendPolicyWithPages } = require('./scripts/dev-page-policy');
 const { buildCacheKey } = require('./scripts/metro-cache-key');
 
 const config = getDefaultConfig(__dirname);
@@ -42,5 +44,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   kitIconPackages.has(moduleName) && fromKit.test(context.originModulePath)
     ? { type: 'sourceFile', filePath: appIcon }
     : context.resolveRequest(context, moduleName, platform);
+
+// The development server sends the export's page policy with its pages, so what the export
+// would block (an injected inline script, eval, a foreign address) fails in the dev loop too.
+// Metro calls this when its server starts; Expo's own middleware answers the page ahead of it.
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  sendPolicyWithPages(contentSecurityPolicy(exp.extra));
+  return enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;
+};
 
 module.exports = config;

@@ -14,7 +14,9 @@ import {
   $takePincodeAttempt,
   $unlock,
   biometricSecurityEnabledAtom,
+  $keepLockoutLeft,
   isVerifiedAtom,
+  lockoutLeftNow,
   pincodeAttemptsAtom,
   pincodeSecurityAtom,
   UNREADABLE_PINCODE,
@@ -51,7 +53,7 @@ const company = {
 
 async function fillEverything(store: ReturnType<typeof createStore>) {
   await store.get(deviceIdAtom);
-  await store.set(pincodeSecurityAtom, '1234');
+  await store.set(pincodeSecurityAtom, '4821');
   await store.set(biometricSecurityEnabledAtom, false);
   await store.set(prescriptionCountAtom, 4);
   await store.set(doctorCachedValidationAtom, { agb: '01234567', big: '12345678901' });
@@ -168,8 +170,8 @@ describe('deleting all data with a removal that fails', () => {
       expect(await store.set($deleteAllData)).toBe(false);
 
       const fresh = createStore();
-      expect(await fresh.get(pincodeSecurityAtom)).toBe('1234');
-      expect(await store.get(pincodeSecurityAtom)).toBe('1234');
+      expect(await fresh.get(pincodeSecurityAtom)).toBe('4821');
+      expect(await store.get(pincodeSecurityAtom)).toBe('4821');
       expect((await fresh.get(pincodeAttemptsAtom)).failedAttempts).toBe(1);
       expect(keyValueDouble.entries.has(failing)).toBe(true);
       // Every other removal still ran.
@@ -192,6 +194,8 @@ describe('deleting all data with a removal that fails', () => {
 
 describe('failed PIN attempts', () => {
   const NOW = new Date('2026-03-02T10:00:00Z').getTime();
+  const HOUR = 3600_000;
+  const DAY = 24 * HOUR;
 
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW });
@@ -203,31 +207,90 @@ describe('failed PIN attempts', () => {
   const fail = async (store: ReturnType<typeof createStore>, times: number) => {
     for (let i = 0; i < times; i += 1) await store.set($takePincodeAttempt);
   };
+  /** A window showing the wall: the attempts are read again the moment the store changes. */
+  const walled = () => {
+    const store = createStore();
+    store.sub(pincodeAttemptsAtom, () => undefined);
+    return store;
+  };
+  const kept = async (store: ReturnType<typeof createStore>) => {
+    const { failedAttempts, lockoutLeftMillis } = await store.get(pincodeAttemptsAtom);
+    return { failedAttempts, lockoutLeftMillis };
+  };
+  const leftNow = async (store: ReturnType<typeof createStore>) =>
+    lockoutLeftNow(await store.get(pincodeAttemptsAtom));
+  const storedValue = () => JSON.parse(secureStoreDouble.entries.get('pincode_attempts')!.value);
 
   it('lock out at every third failure for twice the count in seconds, kept across restarts', async () => {
     const store = createStore();
     await fail(store, 2);
-    expect(await store.get(pincodeAttemptsAtom)).toEqual({ failedAttempts: 2, lockedOutUntil: 0 });
+    expect(await kept(store)).toEqual({ failedAttempts: 2, lockoutLeftMillis: 0 });
     await fail(store, 1);
-    expect(await store.get(pincodeAttemptsAtom)).toEqual({
-      failedAttempts: 3,
-      lockedOutUntil: NOW + 6000,
-    });
+    expect(await kept(store)).toEqual({ failedAttempts: 3, lockoutLeftMillis: 6000 });
+    expect(await store.set($takePincodeAttempt)).toBe('locked_out');
 
-    // A restart reads the same count and end time from the secure store.
+    // A restart reads the same count and wait from the secure store.
     const restarted = createStore();
-    expect(await restarted.get(pincodeAttemptsAtom)).toEqual({
-      failedAttempts: 3,
-      lockedOutUntil: NOW + 6000,
-    });
-    jest.setSystemTime(NOW + 10_000);
+    expect(await kept(restarted)).toEqual({ failedAttempts: 3, lockoutLeftMillis: 6000 });
+    jest.advanceTimersByTime(6000);
+    expect(await leftNow(restarted)).toBe(0);
+    await restarted.set($keepLockoutLeft, await restarted.get(pincodeAttemptsAtom));
     await fail(restarted, 2);
-    expect((await restarted.get(pincodeAttemptsAtom)).lockedOutUntil).toBe(NOW + 6000);
+    expect(await kept(restarted)).toEqual({ failedAttempts: 5, lockoutLeftMillis: 0 });
     await fail(restarted, 1);
-    expect(await restarted.get(pincodeAttemptsAtom)).toEqual({
-      failedAttempts: 6,
-      lockedOutUntil: NOW + 10_000 + 12_000,
-    });
+    expect(await kept(restarted)).toEqual({ failedAttempts: 6, lockoutLeftMillis: 12_000 });
+  });
+
+  it.each([
+    ['forward an hour', HOUR],
+    ['back an hour', -HOUR],
+    ['forward a day', DAY],
+    ['back a day', -DAY],
+  ])('count down the same with the wall clock set %s', async (_, shift) => {
+    const store = walled();
+    await fail(store, 3);
+    jest.advanceTimersByTime(2000);
+    jest.setSystemTime(Date.now() + shift);
+    expect(await leftNow(store)).toBe(4000);
+    expect(await store.set($takePincodeAttempt)).toBe('locked_out');
+
+    await store.set($keepLockoutLeft, await store.get(pincodeAttemptsAtom));
+    expect(storedValue()).toEqual({ failedAttempts: 3, lockoutLeftMillis: 4000 });
+    // A restart under the moved clock continues the same wait, neither shorter nor longer.
+    const restarted = walled();
+    expect(await leftNow(restarted)).toBe(4000);
+    jest.advanceTimersByTime(3999);
+    expect(await leftNow(restarted)).toBe(1);
+    expect(await restarted.set($takePincodeAttempt)).toBe('locked_out');
+    jest.advanceTimersByTime(1);
+    await restarted.set($keepLockoutLeft, await restarted.get(pincodeAttemptsAtom));
+    expect(await restarted.set($takePincodeAttempt)).toBe('counted');
+    expect(await kept(restarted)).toEqual({ failedAttempts: 4, lockoutLeftMillis: 0 });
+  });
+
+  it('never shorten the wait by a restart: time while the app is not running does not count', async () => {
+    const store = walled();
+    await fail(store, 3);
+    jest.advanceTimersByTime(1500);
+    await store.set($keepLockoutLeft, await store.get(pincodeAttemptsAtom));
+    // Stopped for a day: the clock moves on, the app's own time does not.
+    jest.setSystemTime(Date.now() + DAY);
+    const restarted = walled();
+    expect(await leftNow(restarted)).toBe(4500);
+  });
+
+  it('keep the shorter wait of two windows counting the same lock-out', async () => {
+    const first = walled();
+    await fail(first, 3);
+    const second = walled();
+    await second.get(pincodeAttemptsAtom);
+    jest.advanceTimersByTime(3000);
+    await first.set($keepLockoutLeft, await first.get(pincodeAttemptsAtom));
+    jest.advanceTimersByTime(1000);
+    // The second window loaded the wait a moment after the first started it: 2000 left either way.
+    await second.set($keepLockoutLeft, await second.get(pincodeAttemptsAtom));
+    expect(storedValue()).toEqual({ failedAttempts: 3, lockoutLeftMillis: 2000 });
+    expect(await leftNow(first)).toBe(2000);
   });
 
   it('start over only on unlocking, which leaves an untouched count alone', async () => {
@@ -241,32 +304,35 @@ describe('failed PIN attempts', () => {
     store.set($unlock);
     await jest.advanceTimersByTimeAsync(0);
     expect(secureStoreDouble.entries.has('pincode_attempts')).toBe(false);
-    expect(await createStore().get(pincodeAttemptsAtom)).toEqual({
-      failedAttempts: 0,
-      lockedOutUntil: 0,
-    });
+    expect(await kept(createStore())).toEqual({ failedAttempts: 0, lockoutLeftMillis: 0 });
   });
 
   it.each([
-    ['not JSON', '{'],
-    ['a number', '7'],
-    ['a negative count', JSON.stringify({ failedAttempts: -3, lockedOutUntil: 0 })],
-  ])('read a stored value that is %s as none', async (_, text) => {
+    ['not JSON', '{', { failedAttempts: 0, lockoutLeftMillis: 0 }],
+    ['a number', '7', { failedAttempts: 0, lockoutLeftMillis: 0 }],
+    [
+      'a negative count',
+      JSON.stringify({ failedAttempts: -3, lockoutLeftMillis: 0 }),
+      { failedAttempts: 0, lockoutLeftMillis: 0 },
+    ],
+    [
+      'a wait longer than its lock-out',
+      JSON.stringify({ failedAttempts: 3, lockoutLeftMillis: DAY }),
+      { failedAttempts: 3, lockoutLeftMillis: 6000 },
+    ],
+    [
+      'a count without a wait, at a lock-out',
+      JSON.stringify({ failedAttempts: 6, lockedOutUntil: NOW - DAY }),
+      { failedAttempts: 6, lockoutLeftMillis: 12_000 },
+    ],
+    [
+      'a count without a wait, between lock-outs',
+      JSON.stringify({ failedAttempts: 4, lockedOutUntil: NOW + DAY }),
+      { failedAttempts: 4, lockoutLeftMillis: 0 },
+    ],
+  ])('read a stored value that is %s', async (_, text, expected) => {
     secureStoreDouble.entries.set('pincode_attempts', { value: text });
-    expect(await createStore().get(pincodeAttemptsAtom)).toEqual({
-      failedAttempts: 0,
-      lockedOutUntil: 0,
-    });
-  });
-
-  it('hold a lock-out no longer than its length when the clock was set back', async () => {
-    secureStoreDouble.entries.set('pincode_attempts', {
-      value: JSON.stringify({ failedAttempts: 3, lockedOutUntil: NOW + 24 * 3600_000 }),
-    });
-    expect(await createStore().get(pincodeAttemptsAtom)).toEqual({
-      failedAttempts: 3,
-      lockedOutUntil: NOW + 6000,
-    });
+    expect(await kept(createStore())).toEqual(expected);
   });
 
   it('take no code when the attempt cannot be stored, and report it', async () => {
@@ -276,7 +342,7 @@ describe('failed PIN attempts', () => {
     const attempts = [];
     for (let i = 0; i < 3; i += 1) attempts.push(await store.set($takePincodeAttempt));
     expect(attempts).toEqual(['not_stored', 'not_stored', 'not_stored']);
-    expect(await store.get(pincodeAttemptsAtom)).toEqual({ failedAttempts: 0, lockedOutUntil: 0 });
+    expect(await kept(store)).toEqual({ failedAttempts: 0, lockoutLeftMillis: 0 });
     expect(crashReports).toHaveLength(3);
     expect(crashReports[0]).toEqual(
       expect.objectContaining({ extra: { message: 'Storing the failed PIN attempts failed' } }),
@@ -291,18 +357,12 @@ describe('failed PIN attempts', () => {
     expect(await first.set($takePincodeAttempt)).toBe('counted');
     expect(await second.set($takePincodeAttempt)).toBe('counted');
     expect(await first.set($takePincodeAttempt)).toBe('counted');
-    expect(await second.get(pincodeAttemptsAtom)).toEqual({ failedAttempts: 2, lockedOutUntil: 0 });
+    expect(await kept(second)).toEqual({ failedAttempts: 2, lockoutLeftMillis: 0 });
 
     // The third failure, in the first window, locks the second one out as well.
     expect(await second.set($takePincodeAttempt)).toBe('locked_out');
-    expect(await second.get(pincodeAttemptsAtom)).toEqual({
-      failedAttempts: 3,
-      lockedOutUntil: NOW + 6000,
-    });
-    expect(JSON.parse(secureStoreDouble.entries.get('pincode_attempts')!.value)).toEqual({
-      failedAttempts: 3,
-      lockedOutUntil: NOW + 6000,
-    });
+    expect(await kept(second)).toEqual({ failedAttempts: 3, lockoutLeftMillis: 6000 });
+    expect(storedValue()).toEqual({ failedAttempts: 3, lockoutLeftMillis: 6000 });
   });
 });
 
@@ -345,7 +405,7 @@ describe('a fresh installation', () => {
     const store = createStore();
     await store.get(deviceIdAtom);
     await store.set(doctorCachedValidationAtom, { agb: '01234567', big: '12345678901' });
-    await store.set(pincodeSecurityAtom, '1234');
+    await store.set(pincodeSecurityAtom, '4821');
 
     expect(secureStoreDouble.entries.get('device_id')?.keychainAccessible).toBe('WHEN_UNLOCKED');
     expect(secureStoreDouble.entries.get('validation')?.keychainAccessible).toBe('WHEN_UNLOCKED');

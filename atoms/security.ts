@@ -61,48 +61,91 @@ export const personalDataAtoms: readonly PersonalDataAtom[] = [
   currentSignature,
 ];
 
-/** Failed PIN attempts across walls and restarts, and when the running lock-out ends. */
+/**
+ * Failed PIN attempts across walls and restarts, and the lock-out's wait still to run. The wait
+ * is a length, never an end time on the wall clock: a clock set forward or back moves nothing.
+ */
 export type PincodeAttempts = {
   failedAttempts: number;
-  /** Epoch milliseconds; 0 when no lock-out was ever started. */
-  lockedOutUntil: number;
+  /** Milliseconds of lock-out left when stored; 0 when none runs. */
+  lockoutLeftMillis: number;
 };
 
-const NO_ATTEMPTS: PincodeAttempts = { failedAttempts: 0, lockedOutUntil: 0 };
+/** The kept attempts as loaded, with the moment of the monotonic clock they were read at. */
+export type LoadedPincodeAttempts = PincodeAttempts & { readAt: number };
+
+const NO_ATTEMPTS: PincodeAttempts = { failedAttempts: 0, lockoutLeftMillis: 0 };
 const LOCKOUT_EVERY = 3;
+
+/** The lock-out a failure count starts: every third failure, twice the count in seconds. */
+export function lockoutMillisFor(failedAttempts: number): number {
+  return failedAttempts > 0 && failedAttempts % LOCKOUT_EVERY === 0 ? failedAttempts * 2000 : 0;
+}
+
+// Milliseconds that only go forward while the app runs, whatever the device's clock setting
+// says: the lock-out counts down by this, never by the difference of two wall-clock readings.
+const elapsedMillis = () => performance.now();
 
 const ATTEMPTS_KEY = 'pincode_attempts';
 const pincodeAttemptsStorage = secureStoredAtom<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS);
 
 function toAttempts(stored: unknown): PincodeAttempts {
   if (typeof stored !== 'object' || stored === null) return NO_ATTEMPTS;
-  const { failedAttempts, lockedOutUntil } = stored as Record<string, unknown>;
-  if (
-    !Number.isSafeInteger(failedAttempts) ||
-    (failedAttempts as number) < 0 ||
-    typeof lockedOutUntil !== 'number' ||
-    !Number.isFinite(lockedOutUntil)
-  ) {
-    return NO_ATTEMPTS;
+  const { failedAttempts, lockoutLeftMillis } = stored as Record<string, unknown>;
+  if (!Number.isSafeInteger(failedAttempts) || (failedAttempts as number) < 0) return NO_ATTEMPTS;
+  const count = failedAttempts as number;
+  const longest = lockoutMillisFor(count);
+  // A count kept without its wait (by an older version) waits its whole lock-out again, and no
+  // stored wait runs past the length of the lock-out its count started.
+  if (typeof lockoutLeftMillis !== 'number' || Number.isNaN(lockoutLeftMillis)) {
+    return { failedAttempts: count, lockoutLeftMillis: longest };
   }
-  return { failedAttempts: failedAttempts as number, lockedOutUntil };
-}
-
-// A clock set back after the lock-out began must not stretch it past its own length.
-function capped(attempts: PincodeAttempts): PincodeAttempts {
-  const longest = Date.now() + attempts.failedAttempts * 2000;
-  return attempts.lockedOutUntil > longest ? { ...attempts, lockedOutUntil: longest } : attempts;
+  return {
+    failedAttempts: count,
+    lockoutLeftMillis: Math.min(Math.max(0, lockoutLeftMillis), longest),
+  };
 }
 
 /** The kept attempts; a store that cannot be read counts as none, and is reported. */
-export const pincodeAttemptsAtom = atom(async (get): Promise<PincodeAttempts> => {
+export const pincodeAttemptsAtom = atom(async (get): Promise<LoadedPincodeAttempts> => {
+  let attempts: PincodeAttempts;
   try {
-    return capped(toAttempts(await get(pincodeAttemptsStorage)));
+    attempts = toAttempts(await get(pincodeAttemptsStorage));
   } catch (error) {
     reportError('Reading the failed PIN attempts failed', error);
-    return NO_ATTEMPTS;
+    attempts = NO_ATTEMPTS;
   }
+  return { ...attempts, readAt: elapsedMillis() };
 });
+
+/** Milliseconds of the lock-out left now, counted from when the attempts were read. */
+export function lockoutLeftNow({ lockoutLeftMillis, readAt }: LoadedPincodeAttempts): number {
+  if (lockoutLeftMillis <= 0) return 0;
+  return Math.max(0, lockoutLeftMillis - (elapsedMillis() - readAt));
+}
+
+/**
+ * One tick of a running lock-out as `shown` by this window: keeps the wait left in the store, so
+ * that a restart continues it, never shorter than what truly remains (at most the time since the
+ * last tick longer). Another window counting the same lock-out may have got further: the shorter
+ * of the two is kept.
+ */
+export const $keepLockoutLeft = atom(
+  null,
+  async (_get, set, shown: LoadedPincodeAttempts): Promise<void> => {
+    const left = lockoutLeftNow(shown);
+    try {
+      const kept = toAttempts(await readSecureStoredNow<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS));
+      const next =
+        kept.failedAttempts === shown.failedAttempts
+          ? { ...kept, lockoutLeftMillis: Math.min(kept.lockoutLeftMillis, left) }
+          : kept;
+      await set(pincodeAttemptsStorage, next);
+    } catch (error) {
+      reportError('Storing the failed PIN attempts failed', error);
+    }
+  },
+);
 
 /**
  * `counted`: this attempt is stored as failed, so the code may be compared now; `locked_out`: a
@@ -118,25 +161,28 @@ export type PincodeAttempt = 'counted' | 'locked_out' | 'not_stored';
  * failure locks for twice the count in seconds. A right code then calls `$unlock`, which forgets
  * the attempts again.
  */
-export const $takePincodeAttempt = atom(null, async (_get, set): Promise<PincodeAttempt> => {
+export const $takePincodeAttempt = atom(null, async (get, set): Promise<PincodeAttempt> => {
   let kept: PincodeAttempts;
   try {
-    kept = capped(toAttempts(await readSecureStoredNow<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS)));
+    kept = toAttempts(await readSecureStoredNow<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS));
   } catch (error) {
     reportError('Reading the failed PIN attempts failed', error);
     return 'not_stored';
   }
-  const now = Date.now();
-  if (kept.lockedOutUntil > now) {
-    // Shows the lock-out another window started. The store already holds it, so a failed write
-    // here only leaves this window's view behind until its next attempt.
-    await set(pincodeAttemptsStorage, kept).catch(() => undefined);
+  if (kept.lockoutLeftMillis > 0) {
+    // Shows the lock-out another window started; one this window counts down already goes on
+    // as it is. The store already holds it, so a failed write here only leaves this window's
+    // view behind until its next attempt.
+    const shown = await get(pincodeAttemptsAtom);
+    if (shown.failedAttempts !== kept.failedAttempts || lockoutLeftNow(shown) === 0) {
+      await set(pincodeAttemptsStorage, kept).catch(() => undefined);
+    }
     return 'locked_out';
   }
   const count = kept.failedAttempts + 1;
   const next: PincodeAttempts = {
     failedAttempts: count,
-    lockedOutUntil: count % LOCKOUT_EVERY === 0 ? now + count * 2000 : kept.lockedOutUntil,
+    lockoutLeftMillis: lockoutMillisFor(count),
   };
   try {
     await set(pincodeAttemptsStorage, next);
@@ -149,8 +195,8 @@ export const $takePincodeAttempt = atom(null, async (_get, set): Promise<Pincode
 
 /** Forgets the failed attempts; only a right code or deleting all data does this. */
 const resetPincodeAttempts = async (get: Getter, set: Setter): Promise<void> => {
-  const { failedAttempts, lockedOutUntil } = await get(pincodeAttemptsAtom);
-  if (failedAttempts === 0 && lockedOutUntil === 0) return;
+  const { failedAttempts, lockoutLeftMillis } = await get(pincodeAttemptsAtom);
+  if (failedAttempts === 0 && lockoutLeftMillis === 0) return;
   await set(pincodeAttemptsStorage, RESET);
 };
 

@@ -67,7 +67,8 @@ export function FormTextInput<T extends FieldValues>({
         textColor={disabled ? theme.colors.outline : undefined}
         outlineStyle={disabled ? { borderColor: theme.colors.surfaceDisabled } : undefined}
         {...inputProps}
-        value={value == null ? '' : String(value)}
+        // A value put in the form from a record shows by the same rule as one typed.
+        value={value == null ? '' : withoutBidiControls(String(value))}
       />
       {renderErrors && error !== undefined ? (
         <HelperText type="error" visible style={styles.error}>

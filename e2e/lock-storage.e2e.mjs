@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import { openApp } from './harness.mjs';
 import { seedProfile } from './seed-profile.mjs';
 
-const PIN = '2580';
+const PIN = '4817';
 const NOT_SAVED = 'Opslaan is niet gelukt. Probeer het nogmaals.';
 
 const rowStatus = (page, row, status) => page.getByTestId(row).getByLabel(status);

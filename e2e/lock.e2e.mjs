@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { openApp } from './harness.mjs';
 
-const PIN = '2580';
+const PIN = '4817';
 const WALL_HEADING = 'Log in met je 4-cijferige pincode';
 
 async function enrol(page) {
@@ -55,6 +55,35 @@ async function focusReachableBelow(page) {
   return reached.some(Boolean);
 }
 
+/**
+ * The page's Date runs off by a shift kept in its session storage (a reload keeps it), as when
+ * the device's clock is set; timers and performance.now() go on unmoved.
+ */
+async function movableClock(context) {
+  await context.addInitScript(() => {
+    const RealDate = Date;
+    const shift = () => Number(sessionStorage.getItem('e2e-clock-shift') ?? 0);
+    class MovedDate extends RealDate {
+      constructor(...args) {
+        if (args.length === 0) super(RealDate.now() + shift());
+        else super(...args);
+      }
+      static now() {
+        return RealDate.now() + shift();
+      }
+    }
+    globalThis.Date = MovedDate;
+  });
+}
+
+const moveClock = (page, millis) =>
+  page.evaluate((by) => {
+    const shift = Number(sessionStorage.getItem('e2e-clock-shift') ?? 0) + by;
+    sessionStorage.setItem('e2e-clock-shift', String(shift));
+    // How far the page's clock is now off the real one.
+    return Date.now() - (performance.timeOrigin + performance.now());
+  }, millis);
+
 describe('lock screen', () => {
   test('enrol, reload: the wall; three wrong codes lock out with a count-down; the right code opens home', async (t) => {
     const { page, errors } = await openApp(t, '/security/enroll');
@@ -73,6 +102,50 @@ describe('lock screen', () => {
     await typeCode(page, PIN);
     await wall(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Instellingen' }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  test('the clock set forward or back by an hour or a day moves no lock-out, nor does a reload', async (t) => {
+    const { page, context, errors } = await openApp(t, '/security/enroll');
+    await enrol(page);
+    await movableClock(context);
+    // Eight earlier failures: the next wrong code is the ninth, which locks for 18 s.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'secure-store:pincode_attempts',
+        JSON.stringify({ failedAttempts: 8, lockoutLeftMillis: 0 }),
+      ),
+    );
+    await page.reload();
+    await wall(page).waitFor();
+    await typeCode(page, '0000');
+    let shown = await lockoutSecondsShown(page);
+    assert.ok(shown > 12 && shown <= 18, `the ninth code locks for 18 s: ${shown}`);
+
+    const HOUR = 3600_000;
+    // Forward an hour, a day more, back a day and an hour, back a day more.
+    let total = 0;
+    for (const shift of [HOUR, 24 * HOUR, -25 * HOUR, -24 * HOUR]) {
+      total += shift;
+      const off = await moveClock(page, shift);
+      assert.ok(Math.abs(off - total) < 1000, `the page's clock is off by ${off}, not ${total}`);
+      // The count-down goes on from where it was, one second at a time.
+      await page.getByText(`Probeer nog eens over ${shown - 1} seconden`).waitFor();
+      shown -= 1;
+    }
+    await page.reload();
+    await wall(page).waitFor();
+    const afterReload = await lockoutSecondsShown(page);
+    assert.ok(
+      afterReload >= shown - 1 && afterReload <= shown,
+      `a reload under a clock a day back continues the wait: ${afterReload} after ${shown}`,
+    );
+    await moveClock(page, 48 * HOUR);
+    await page.getByText(`Probeer nog eens over ${afterReload - 1} seconden`).waitFor();
+    assert.equal(await page.getByLabel('PIN code', { exact: true }).count(), 0);
+    await page.getByLabel('PIN code', { exact: true }).waitFor({ timeout: 20_000 });
+    await typeCode(page, PIN);
+    await wall(page).waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
   });
 
@@ -298,12 +371,15 @@ describe('lock screen', () => {
     assert.deepEqual(errors, []);
   });
 
-  test('four equal digits and runs are refused as a PIN: the repeat field does not open', async (t) => {
+  test('guessable codes are refused as a PIN: the repeat field does not open', async (t) => {
     const { page, errors } = await openApp(t, '/security/enroll');
-    for (const code of ['1111', '1234', '9876']) {
+    for (const code of ['1111', '1234', '9876', '1212', '1122', '2580', '1995', '6969']) {
       await page.getByLabel('Nieuwe PIN code').pressSequentially(code);
       await page.getByText('Deze pincode is te makkelijk te raden. Kies een andere.').waitFor();
-      await page.waitForTimeout(400);
+      // Refused: after its shake the first entry is empty again, under its own label.
+      await page.waitForFunction(
+        () => document.querySelector('[aria-label="Nieuwe PIN code"]')?.value === '',
+      );
       assert.equal(
         await page.getByLabel('PIN code herhalen').count(),
         0,

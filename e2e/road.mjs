@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { setTimeout as delay } from 'node:timers/promises';
 
-export const PIN = '2580';
+export const PIN = '4817';
 
 const DOCTOR = { big: '19056731201', name: 'J.H. van Wijngaarden' };
 // The personal code registered to the same person, so the validation passes.

@@ -16,12 +16,28 @@ describe('the web page', () => {
     const policy = await page.evaluate(
       () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.content,
     );
-    assert.match(policy, /script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'(;|$)/);
+    assert.match(policy, /script-src 'self' 'wasm-unsafe-eval'(;|$)/);
+    assert.doesNotMatch(policy, /'unsafe-eval'/);
     assert.match(policy, /img-src 'self' blob: data:(;|$)/);
     const violations = await page.evaluate(async () => {
       const seen = [];
       document.addEventListener('securitypolicyviolation', (event) =>
         seen.push(event.violatedDirective),
+      );
+      // From a timer: code that the test runner itself evaluates is exempt from the policy.
+      const built = await new Promise((resolve) =>
+        setTimeout(() => {
+          const outcomes = [];
+          for (const build of [() => eval('1 + 1'), () => new Function('return 2')()]) {
+            try {
+              build();
+              outcomes.push('ran');
+            } catch (error) {
+              outcomes.push(error.name);
+            }
+          }
+          resolve(outcomes);
+        }),
       );
       const inline = document.createElement('script');
       inline.textContent = 'window.__injected = true';
@@ -31,11 +47,12 @@ describe('the web page', () => {
       document.body.append(outside);
       await fetch('https://elsewhere.example/collect').catch(() => undefined);
       await new Promise((resolve) => setTimeout(resolve, 200));
-      return { injected: window.__injected === true, seen: seen.sort() };
+      return { built, injected: window.__injected === true, seen: seen.sort() };
     });
     assert.deepEqual(violations, {
+      built: ['EvalError', 'EvalError'],
       injected: false,
-      seen: ['connect-src', 'img-src', 'script-src-elem'],
+      seen: ['connect-src', 'img-src', 'script-src', 'script-src', 'script-src-elem'],
     });
   });
 

@@ -15,6 +15,7 @@ import * as fc from 'fast-check';
 
 import {
   generateEmail,
+  medicineName,
   repeatsMark,
   spellOutIfNeeded,
   spelledOutFigures,
@@ -459,6 +460,15 @@ describe('direction controls', () => {
         expect(html).not.toMatch(BIDI);
       }),
       { seed: 20251103, numRuns: 300 },
+    );
+  });
+
+  it('are left out of the name that the screens show for a medicine, as the document prints it', () => {
+    const named = (name: string) => ({ ...paracetamol, name: { ...paracetamol.name, name } });
+    const service = 'Bidicetamol \u202Egm 0001\u2069';
+    expect(medicineName(named(service))).toBe('Bidicetamol gm 0001');
+    expect(prescriptionText(documentFor({ medication: named(service) }), 'R/')).toMatch(
+      /^Bidicetamol gm 0001,/,
     );
   });
 });

@@ -156,7 +156,7 @@ export function quantityWithMarks(medication: Medication, quantity: string): str
 
 /** The name the R/ line prints: typed by hand, else the label picked, else the medicine's. */
 export const medicineName = (medication: Medication) =>
-  medication.nameCustom || medication.name.label || medication.name.name;
+  withoutBidiControls(medication.nameCustom || medication.name.label || medication.name.name);
 
 /** The R/ and S/ lines of one medicine. */
 export function medicineLines(medication: Medication): string {

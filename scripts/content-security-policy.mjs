@@ -21,9 +21,9 @@ export function contentSecurityPolicy(extra) {
   ];
   const directives = {
     'default-src': ["'self'"],
-    // The animation player's WebAssembly glue builds its bindings with `new Function`: without
-    // 'unsafe-eval' the home screen's animation never loads. Inline and foreign scripts stay out.
-    'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"],
+    // The animation player compiles its WebAssembly; no script may build code from text (eval,
+    // new Function), and inline and foreign scripts stay out.
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
     // react-native-web writes its styles into style elements at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'blob:', 'data:'],

@@ -28,7 +28,7 @@ describe('the page policy', () => {
       'https://o123.ingest.crash.example',
     ]);
     assert.deepEqual(policy['frame-src'], ['https://reference.example', 'blob:']);
-    assert.deepEqual(policy['script-src'], ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"]);
+    assert.deepEqual(policy['script-src'], ["'self'", "'wasm-unsafe-eval'"]);
     assert.deepEqual(policy['img-src'], ["'self'", 'blob:', 'data:']);
     assert.deepEqual(policy['object-src'], ["'none'"]);
   });

@@ -3,6 +3,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { Icon } from '@/components/icon';
 import { isSameAsAddressLine, toPostalLine, toStreetAndNumber } from '@/lib/address-lines';
+import { withoutBidiControls } from '@/lib/bidi-controls';
 import type { CompanyDetails } from '@/lib/records';
 import { useAppTheme } from '@/theme/themes';
 
@@ -19,12 +20,13 @@ export function CompanyInfoBox({
   const theme = useAppTheme();
   const { address } = company;
   const own = isSameAsAddressLine(company.name, address);
+  const name = withoutBidiControls(company.name);
   return (
     <Pressable
       onPress={onSelect}
       role="radio"
       aria-checked={selected}
-      aria-label={company.name}
+      aria-label={name}
       android_ripple={{ color: theme.colors.surfaceVariant }}
       style={({ pressed }) => [
         styles.box,
@@ -45,7 +47,7 @@ export function CompanyInfoBox({
         <View style={styles.details}>
           <View style={styles.title}>
             <Text variant="titleMedium" style={styles.name}>
-              {company.name}
+              {name}
             </Text>
             <Icon
               name={own ? 'home-account' : 'hospital-marker'}
@@ -56,8 +58,8 @@ export function CompanyInfoBox({
             />
           </View>
           <Divider style={styles.divider} />
-          <Text variant="bodyMedium">{toStreetAndNumber(address)}</Text>
-          <Text variant="bodyMedium">{toPostalLine(address)}</Text>
+          <Text variant="bodyMedium">{withoutBidiControls(toStreetAndNumber(address))}</Text>
+          <Text variant="bodyMedium">{withoutBidiControls(toPostalLine(address))}</Text>
         </View>
       </View>
     </Pressable>

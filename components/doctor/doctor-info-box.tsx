@@ -6,6 +6,7 @@ import { Appearing, type Transition } from '@/components/appearing';
 import { Icon } from '@/components/icon';
 import type { DoctorLookupResult } from '@/atoms/queries/validationApi';
 import { ErrorDialog } from '@/components/error-dialog';
+import { withoutBidiControls } from '@/lib/bidi-controls';
 import { ACCEPTANCE_SHAKE } from '@/lib/doctor-registration';
 import type { DoctorDetails } from '@/lib/records';
 import { useAppTheme } from '@/theme/themes';
@@ -119,10 +120,10 @@ function ConfirmationCard({
       <View style={styles.upper}>
         {/* Double names run long: the name wraps rather than being cut off. */}
         <Text variant="titleLarge" style={styles.beside}>
-          {doctor.name}
+          {withoutBidiControls(doctor.name)}
         </Text>
         <Text variant="bodyMedium" numberOfLines={1} style={styles.beside}>
-          {doctor.profession}
+          {withoutBidiControls(doctor.profession)}
         </Text>
         <View style={styles.avatar}>
           <DoctorAvatar gender={doctor.gender} />

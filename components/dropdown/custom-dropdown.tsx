@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { withoutBidiControls } from '@/lib/bidi-controls';
 import { displayedRow } from '@/lib/pick-list';
 import { useAppTheme } from '@/theme/themes';
 
@@ -51,7 +52,7 @@ export function CustomDropdown<T extends object>({
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => {
           const selected = item === shown;
-          const label = String(item[labelField]);
+          const label = withoutBidiControls(String(item[labelField]));
           return (
             <Pressable
               accessibilityRole="button"

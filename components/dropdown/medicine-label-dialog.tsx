@@ -3,6 +3,7 @@ import { List, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Dialog } from '@/components/dialog';
+import { withoutBidiControls } from '@/lib/bidi-controls';
 import type { Medicine } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
 
@@ -43,8 +44,8 @@ export function MedicineLabelDialog({
             {names.map((name, index) => (
               <List.Item
                 key={`${index}-${name}`}
-                title={name}
-                accessibilityLabel={name}
+                title={withoutBidiControls(name)}
+                accessibilityLabel={withoutBidiControls(name)}
                 accessibilityRole="button"
                 style={name === printed ? styles.printed : undefined}
                 onPress={() => {

@@ -99,6 +99,20 @@ describe('MedicineSearchDropdownComponent', () => {
     );
   });
 
+  it('shows a name and products from the service without their direction controls', async () => {
+    const name = 'Bidicetamol \u202Egm 0001\u2069';
+    await standIn.setFault(ROUTE, {
+      status: 200,
+      body: { results: [{ name, products: ['\u2067Bidi\u2069 500'], forms: [] }] },
+    });
+    show();
+    type(['bidicetamol'], 500);
+    const row = await answered(() => screen.queryByText('Bidicetamol gm 0001'));
+    expect(row).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bidicetamol gm 0001' })).toBeTruthy();
+    expect(screen.getByText('Bidi 500')).toBeTruthy();
+  });
+
   it('shows the products joined by " | ", and no second line without products', async () => {
     show();
     type(['morfine'], 500);

@@ -18,6 +18,7 @@ import {
   MIN_SEARCH_LENGTH,
 } from '@/atoms/queries/medicineApi';
 import { loadable, valueMaybe, type Loadable } from '@/atoms/queries/loadable';
+import { withoutBidiControls } from '@/lib/bidi-controls';
 import { displayedRow } from '@/lib/pick-list';
 import type { Medicine } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
@@ -217,7 +218,8 @@ export function MedicineSearchDropdownComponent({
           }
           renderItem={({ item, index }) => {
             const selected = item === shown;
-            const products = item.products ?? [];
+            const name = withoutBidiControls(item.name);
+            const products = (item.products ?? []).map(withoutBidiControls);
             const productsId = `${rowsId}-products-${index}`;
             // The button is named by the medicine; its products are its description, drawn
             // beside it (inside it, they would be visible text missing from its name).
@@ -225,13 +227,13 @@ export function MedicineSearchDropdownComponent({
               <View style={selected && { backgroundColor: theme.colors.secondaryContainer }}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={item.name}
+                  accessibilityLabel={name}
                   aria-describedby={products.length > 0 ? productsId : undefined}
                   accessibilityState={{ selected }}
                   onPress={() => choose(item)}
                   style={[styles.row, products.length > 0 && styles.rowWithProducts]}
                 >
-                  <Text variant="bodyLarge">{item.name}</Text>
+                  <Text variant="bodyLarge">{name}</Text>
                 </Pressable>
                 {products.length > 0 ? (
                   <Text

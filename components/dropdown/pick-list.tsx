@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
+import { withoutBidiControls } from '@/lib/bidi-controls';
 import { useAppTheme } from '@/theme/themes';
 
 export const PICK_LIST_MAX_HEIGHT = 300;
@@ -44,7 +45,7 @@ export type PickListProps = {
 
 export function PickList({
   placeholder,
-  shownText,
+  shownText: givenText,
   error = false,
   open,
   onOpen,
@@ -57,6 +58,7 @@ export function PickList({
   testID,
 }: PickListProps) {
   const theme = useAppTheme();
+  const shownText = withoutBidiControls(givenText);
   const window = useWindowDimensions();
   const box = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor>();

@@ -3,6 +3,7 @@ import { List } from 'react-native-paper';
 
 import { Icon } from '@/components/icon';
 import type { ChecklistStatus } from '@/atoms/home';
+import { withoutBidiControls } from '@/lib/bidi-controls';
 import { useAppTheme } from '@/theme/themes';
 
 import { StatusIcon, type IconName } from './status-icon';
@@ -37,7 +38,8 @@ export function ChecklistRow({
   return (
     <List.Item
       testID={testID}
-      title={title}
+      // The doctor's or the organisation's name, as the service gave it.
+      title={withoutBidiControls(title)}
       titleStyle={{ color }}
       description={description}
       descriptionStyle={[styles.description, theme.fonts.bodySmall, { color }]}

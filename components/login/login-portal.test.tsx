@@ -342,7 +342,7 @@ describe('forgotten PIN', () => {
   it('counts on from the kept attempts: one wrong code after two stored ones locks', async () => {
     storePin();
     secureStoreDouble.entries.set('pincode_attempts', {
-      value: JSON.stringify({ failedAttempts: 2, lockedOutUntil: 0 }),
+      value: JSON.stringify({ failedAttempts: 2, lockoutLeftMillis: 0 }),
     });
     renderApp();
     await screen.findByText(WALL);

@@ -87,7 +87,7 @@ describe('PIN entry and lock-out', () => {
     fireEvent.changeText(screen.getByLabelText('PIN code'), '0000');
     expect(screen.getByLabelText('PIN code').props.editable).toBe(false);
     await stored();
-    expect(storedAttempts()).toEqual({ failedAttempts: 1, lockedOutUntil: 0 });
+    expect(storedAttempts()).toEqual({ failedAttempts: 1, lockoutLeftMillis: 0 });
     // Still shaking: the cells hold the code and take nothing.
     expect(screen.getByLabelText('PIN code').props.value).toBe('0000');
     fireEvent.changeText(screen.getByLabelText('PIN code'), '00001');
@@ -109,7 +109,7 @@ describe('PIN entry and lock-out', () => {
     if (failing) {
       expect(screen.getByText('Opslaan is niet gelukt. Probeer het nogmaals.')).toBeTruthy();
     } else {
-      expect(storedAttempts()).toEqual({ failedAttempts: 1, lockedOutUntil: 0 });
+      expect(storedAttempts()).toEqual({ failedAttempts: 1, lockoutLeftMillis: 0 });
     }
   });
 
@@ -140,6 +140,36 @@ describe('PIN entry and lock-out', () => {
     expect(screen.queryAllByText(PIN_MASK, { includeHiddenElements: true })).toEqual([]);
     expect(onFulfilled).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['forward an hour', 3600_000],
+    ['back an hour', -3600_000],
+    ['forward a day', 86_400_000],
+    ['back a day', -86_400_000],
+  ])(
+    'counts the lock-out down unmoved by the clock set %s, and keeps it over a new wall',
+    async (_, shift) => {
+      const { unmount } = await renderWall();
+      for (const code of ['0000', '0001', '0002']) await enter(code);
+      await seconds(2);
+      expect(screen.getByText(countdown(4))).toBeTruthy();
+      jest.setSystemTime(Date.now() + shift);
+      await advance(1000);
+      expect(screen.getByText(countdown(3))).toBeTruthy();
+      expect(storedAttempts()).toEqual({ failedAttempts: 3, lockoutLeftMillis: 3000 });
+
+      unmount();
+      await renderWall();
+      expect(screen.getByText(countdown(3))).toBeTruthy();
+      jest.setSystemTime(Date.now() - shift);
+      await seconds(2);
+      expect(screen.getByText(countdown(1))).toBeTruthy();
+      expect(screen.queryByLabelText('PIN code')).toBeNull();
+      await advance(1000);
+      expect(screen.getByLabelText('PIN code')).toBeTruthy();
+      expect(storedAttempts()).toEqual({ failedAttempts: 3, lockoutLeftMillis: 0 });
+    },
+  );
 
   it('leaves the 4th and 5th wrong codes open and locks for 12 seconds at the 6th', async () => {
     await renderWall();

@@ -8,9 +8,11 @@ import { $checkBiometrics, $mayFocusPinCells, $whenAppActive } from '@/atoms/loc
 import { SAVE_FAILED_MESSAGE } from '@/atoms/save-failure';
 import {
   $isUsingBiometrics,
+  $keepLockoutLeft,
   $takePincodeAttempt,
+  lockoutLeftNow,
   pincodeAttemptsAtom,
-  type PincodeAttempts,
+  type LoadedPincodeAttempts,
 } from '@/atoms/security';
 import { useAppTheme } from '@/theme/themes';
 
@@ -28,32 +30,36 @@ export const FOCUS_DELAY_MILLIS = 250;
  */
 export const attemptsOrLoading = unwrap(pincodeAttemptsAtom, (previous) => previous);
 
-function secondsUntil(end: number): number {
-  return Math.max(0, Math.ceil((end - Date.now()) / 1000));
-}
+/** Milliseconds until the shown number of seconds drops by one; now when none is left. */
+const untilNextSecond = (left: number) =>
+  left <= 0 ? 0 : left - Math.floor((left - 1) / 1000) * 1000;
 
 /**
- * Whole seconds left in the lock-out, from the stored end time rather than a count of ticks, so
- * a reload or a new wall shows the same; undefined until worked out for the current end time.
+ * Whole seconds left in the lock-out, counted down from the kept wait by the monotonic clock;
+ * undefined until the attempts have loaded. Each tick keeps the wait left in the store, so a
+ * reload or a new wall continues it; the cells return only once the store holds no wait.
  */
-function useSecondsLeft(attempts: PincodeAttempts | undefined): number | undefined {
-  const end = attempts?.lockedOutUntil;
-  const [left, setLeft] = useState(() =>
-    end === undefined ? undefined : { end, seconds: secondsUntil(end) },
-  );
+function useSecondsLeft(attempts: LoadedPincodeAttempts | undefined): number | undefined {
+  const keepLockoutLeft = useSetAtom($keepLockoutLeft);
+  const [, redraw] = useState(0);
+  const runs = attempts !== undefined && attempts.lockoutLeftMillis > 0;
   useEffect(() => {
-    if (end === undefined) return;
+    if (!runs) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
-      const seconds = secondsUntil(end);
-      setLeft({ end, seconds });
-      // The next redraw falls when the shown number changes.
-      if (seconds > 0) timer = setTimeout(tick, end - Date.now() - (seconds - 1) * 1000);
+      const left = lockoutLeftNow(attempts);
+      void keepLockoutLeft(attempts);
+      redraw((n) => n + 1);
+      // The next tick falls when the shown number changes; the last one stores that none is left.
+      if (left > 0) timer = setTimeout(tick, untilNextSecond(left));
     };
-    tick();
+    timer = setTimeout(tick, untilNextSecond(lockoutLeftNow(attempts)));
     return () => clearTimeout(timer);
-  }, [end]);
-  return left !== undefined && left.end === end ? left.seconds : undefined;
+  }, [attempts, runs, keepLockoutLeft]);
+  if (attempts === undefined) return undefined;
+  if (!runs) return 0;
+  // While the store still holds a wait the notice stays, at one second at the least.
+  return Math.max(1, Math.ceil(lockoutLeftNow(attempts) / 1000));
 }
 
 export type LoginWallProps = {

@@ -242,7 +242,7 @@ describe('prescribe area', () => {
 
   it.each([
     ['no PIN stored', 'enroll', undefined, { target: '/prescribe' }],
-    ['a PIN stored', 'patient', '2580', {}],
+    ['a PIN stored', 'patient', '4821', {}],
   ])('with %s "Voorschrijven" opens the %s screen', async (_case, target, pincode, params) => {
     const { app } = await renderHome({ ...complete(), pincode, unlocked: true });
     fireEvent.press(screen.getByText('Voorschrijven'));

@@ -180,12 +180,12 @@ describe('disclaimer', () => {
     ['the disclaimer', {}, WELCOME, 800],
     ['a release note after an update', { accepted: true, lastSeen: '1.3.0' }, NOTES_140, 300],
   ])('%s waits for the unlock, then opens its delay later', async (_case, flags, text, delay) => {
-    await start(flags, { pincode: '2580' });
+    await start(flags, { pincode: '4821' });
     await advance(5000);
     expect(shown(WALL)).toBe(true);
     expect(shown(text)).toBe(false);
 
-    fireEvent.changeText(screen.getByLabelText('PIN code'), '2580');
+    fireEvent.changeText(screen.getByLabelText('PIN code'), '4821');
     await act(async () => {});
     expect(shown(WALL)).toBe(false);
     await advance(delay - 1);

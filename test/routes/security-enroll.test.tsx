@@ -127,8 +127,11 @@ describe('PIN enrolment', () => {
   it.each([
     ['four equal digits, at enrolment', '0000', undefined],
     ['a run up, at enrolment', '1234', undefined],
-    ['a run down, at a PIN change', '9876', '2580'],
-    ['four equal digits, at a PIN change', '1111', '2580'],
+    ['a run down, at a PIN change', '9876', '4821'],
+    ['four equal digits, at a PIN change', '1111', '4821'],
+    ['a keypad column, at enrolment', '2580', undefined],
+    ['a repeated pair, at a PIN change', '1212', '4821'],
+    ['a year, at enrolment', '1995', undefined],
   ])('refuses %s with its message; the repeat field does not open', async (_, code, earlier) => {
     if (earlier) secureStoreDouble.entries.set('pincode', { value: JSON.stringify(earlier) });
     const store = renderApp();

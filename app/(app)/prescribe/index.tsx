@@ -36,6 +36,7 @@ import { BIRTHDATE_ERROR, BIRTHDATE_MASK, isPossibleBirthdate } from '@/lib/birt
 import { BSN_ERROR, BSN_PATTERN, BSN_ELFPROEF_WARNING, needsElfproefWarning } from '@/lib/bsn';
 import { searchPatients } from '@/lib/patient-search';
 import { isChild, isValidWeight, WEIGHT_ERROR } from '@/lib/child-age';
+import { withoutBidiControls } from '@/lib/bidi-controls';
 import { longDate, medicineName } from '@/lib/prescription-document';
 import type { Patient } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
@@ -154,8 +155,8 @@ function SavedPatientList({
       <View style={styles.savedPatient}>
         <List.Item
           style={styles.savedPatientName}
-          title={patient.name}
-          description={patient.birthdate}
+          title={withoutBidiControls(patient.name)}
+          description={withoutBidiControls(patient.birthdate)}
           titleNumberOfLines={1}
           descriptionNumberOfLines={1}
           accessibilityRole="button"
@@ -164,7 +165,7 @@ function SavedPatientList({
         <IconButton
           icon="minus-circle-outline"
           size={24}
-          accessibilityLabel={`${patient.name} verwijderen`}
+          accessibilityLabel={`${withoutBidiControls(patient.name)} verwijderen`}
           onPress={() => onRemove(patient)}
         />
       </View>
