@@ -46,11 +46,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     : context.resolveRequest(context, moduleName, platform);
 
 // The development server sends the export's page policy with its pages, so what the export
-// would block (an injected inline script, eval, a foreign address) fails in the dev loop too.
+// would block (an injected inline script, a foreign address) fails in the dev loop too; only
+// eval stays allowed there, by which Metro loads split modules and fast refresh.
 // Metro calls this when its server starts; Expo's own middleware answers the page ahead of it.
 const enhanceMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
-  sendPolicyWithPages(contentSecurityPolicy(exp.extra));
+  sendPolicyWithPages(contentSecurityPolicy(exp.extra, { development: true }));
   return enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;
 };
 

@@ -14,8 +14,12 @@ function originOf(address) {
   }
 }
 
-/** The policy for a build whose `extra` holds these settings. */
-export function contentSecurityPolicy(extra) {
+/**
+ * The policy for a build whose `extra` holds these settings. The development server's pages
+ * (`development: true`) also allow eval: Metro loads split modules and applies fast-refresh
+ * updates by evaluating their text, and the dev loop stops without it.
+ */
+export function contentSecurityPolicy(extra, { development = false } = {}) {
   const origins = (...addresses) => [
     ...new Set(addresses.map(originOf).filter((origin) => origin !== undefined)),
   ];
@@ -23,7 +27,7 @@ export function contentSecurityPolicy(extra) {
     'default-src': ["'self'"],
     // The animation player compiles its WebAssembly; no script may build code from text (eval,
     // new Function), and inline and foreign scripts stay out.
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...(development ? ["'unsafe-eval'"] : [])],
     // react-native-web writes its styles into style elements at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'blob:', 'data:'],

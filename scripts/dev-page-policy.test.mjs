@@ -68,7 +68,10 @@ describe('the development server', () => {
     const sent = new ServerResponse({ method: 'GET', headers: {} });
     sent.setHeader('Content-Type', 'text/html');
     sent.writeHead(200);
-    assert.equal(sent.getHeader('content-security-policy'), contentSecurityPolicy(exp.extra));
-    assert.doesNotMatch(sent.getHeader('content-security-policy'), /'unsafe-eval'/);
+    const sentPolicy = sent.getHeader('content-security-policy');
+    // The export's policy, with eval allowed for Metro's module loading and fast refresh.
+    assert.equal(sentPolicy.replace(" 'unsafe-eval'", ''), contentSecurityPolicy(exp.extra));
+    assert.match(sentPolicy, /script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval';/);
+    assert.doesNotMatch(contentSecurityPolicy(exp.extra), /'unsafe-eval'/);
   });
 });
