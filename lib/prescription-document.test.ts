@@ -304,6 +304,16 @@ describe('signer band', () => {
     ]);
   });
 
+  it('prints no empty line for an organisation listed without a name', () => {
+    const company = { ...registeredCompany, name: '' };
+    expect(visibleLines(documentFor({ company })).slice(1, 5)).toEqual([
+      'Huisarts',
+      'Dr. A. de Vries',
+      'Dorpsstraat 12-A',
+      '1234 AB Amsterdam',
+    ]);
+  });
+
   it.each([
     ['2025-11-04T00:30:00+01:00', '4 november 2025'],
     ['2026-01-01T12:00:00+01:00', '1 januari 2026'],

@@ -6,6 +6,8 @@ import { isSameAsAddressLine, toPostalLine, toStreetAndNumber } from '@/lib/addr
 import type { CompanyDetails } from '@/lib/records';
 import { useAppTheme } from '@/theme/themes';
 
+const NAMELESS = 'Naam onbekend';
+
 /** One organisation to choose, or the doctor's own address, with its street and place lines. */
 export function CompanyInfoBox({
   company,
@@ -18,13 +20,15 @@ export function CompanyInfoBox({
 }) {
   const theme = useAppTheme();
   const { address } = company;
-  const own = isSameAsAddressLine(company.name, address);
+  // Some registers list an organisation without a name: its card still needs one.
+  const name = company.name || NAMELESS;
+  const own = company.name !== '' && isSameAsAddressLine(company.name, address);
   return (
     <Pressable
       onPress={onSelect}
       role="radio"
       aria-checked={selected}
-      aria-label={company.name}
+      aria-label={name}
       android_ripple={{ color: theme.colors.surfaceVariant }}
       style={({ pressed }) => [
         styles.box,
@@ -45,7 +49,7 @@ export function CompanyInfoBox({
         <View style={styles.details}>
           <View style={styles.title}>
             <Text variant="titleMedium" style={styles.name}>
-              {company.name}
+              {name}
             </Text>
             <Icon
               name={own ? 'home-account' : 'hospital-marker'}
