@@ -220,6 +220,26 @@ describe('every screen', () => {
     assert.deepEqual(untranslated, []);
     assert.deepEqual(errors, []);
   });
+
+  test('the signature pad and the doctor card: controls at least 44 by 44 too', async (t) => {
+    const { page, errors } = await openApp(t, '/signature');
+    const small = [];
+    const measure = async (where) => {
+      await settle(page);
+      for (const control of await controlSizes(page)) {
+        if (control.width < 44 || control.height < 44) small.push({ where, ...control });
+      }
+    };
+    await page.getByLabel('Tekenvlak voor je handtekening').waitFor();
+    await measure('signature pad');
+    await page.goto(new URL('/doctor', page.url()).href);
+    await page.getByLabel('BIG registratie nummer').fill('39011847602');
+    await page.getByRole('button', { name: 'Zoeken' }).click();
+    await page.getByRole('checkbox', { name: /Ik ga akkoord/ }).waitFor();
+    await measure('doctor card');
+    assert.deepEqual(small, []);
+    assert.deepEqual(errors, []);
+  });
 });
 
 describe('Dutch texts', () => {
