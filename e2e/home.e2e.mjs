@@ -56,7 +56,7 @@ describe('home screen and first-run popups', () => {
     await page.getByText('Alternatieve namen').waitFor();
     await page.getByRole('img', { name: 'knop voor alternatieve namen', exact: false }).waitFor();
     assert.deepEqual(await seriousViolations(page), []);
-    await page.getByRole('button', { name: 'Naar de app', exact: true }).click();
+    await page.getByRole('button', { name: 'naar de app' }).click();
     await page.getByText('Alternatieve namen').waitFor({ state: 'detached' });
     await page.getByText('Artsgegevens').waitFor();
     assert.equal(

@@ -205,7 +205,7 @@ describe('release notes', () => {
     expect(shown(NOTES_130)).toBe(false);
     expect(crashMessages()).toEqual(['Ran into exhaustiveCheck 9.0.0 for 9.0.0']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Naar de app' }));
+    fireEvent.press(screen.getByRole('button', { name: /naar de app/i }));
     await act(async () => {});
     expect(keyValueDouble.entries.get(LATEST)).toBe('"9.0.0"');
     await advance(2000);
@@ -243,7 +243,7 @@ describe('release notes', () => {
       renderWithProviders(<ReleaseNotes release={release} onDismiss={dismiss} />);
       expect(screen.queryByText('Naar de app!')).toBeNull();
       expect(crashReports).toEqual([]);
-      fireEvent.press(screen.getByRole('button', { name: 'Naar de app' }));
+      fireEvent.press(screen.getByRole('button', { name: /naar de app/i }));
       expect(dismiss).toHaveBeenCalledTimes(1);
     },
   );

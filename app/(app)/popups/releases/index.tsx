@@ -13,8 +13,8 @@ export { findLatest, releasesWithNotes } from '@/lib/releases';
 
 const alternativeNamesPicture = require('@/assets/release-notes/1.4.0.png');
 
-// One name for all three, "Naar de app", which each visible text holds: a speech-control user
-// says what is on the button, a screen-reader user hears the same action everywhere.
+// Named by its visible text, which always holds "naar de app": a name that left out the rest
+// of what the button says would not match what a speech-control user reads on it.
 function DismissButton({ label, onDismiss }: { label: string; onDismiss: () => void }) {
   const theme = useAppTheme();
   return (
@@ -23,7 +23,6 @@ function DismissButton({ label, onDismiss }: { label: string; onDismiss: () => v
       buttonColor={theme.colors.primary}
       textColor={theme.colors.onPrimary}
       style={popupStyles.button}
-      accessibilityLabel="Naar de app"
       onPress={onDismiss}
     >
       {label}
