@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 
 describe('medicine search', () => {
-  test('picking a row or closing the list sends no search afterwards', async (t) => {
+  test('picking a row drops a search still waiting; closing the list sends it at once', async (t) => {
     const { page, errors } = await openApp(t, '/prescribe/medicine');
     await button(page, 'Medicatie soort').click();
     const bar = page.getByLabel('Zoeken...', { exact: true });
@@ -32,10 +32,14 @@ describe('medicine search', () => {
     await button(page, 'Medicatie soort: Paracetamol').click();
     await bar.pressSequentially('ibu');
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(1200);
+    // Open again: the text typed before closing has been searched.
+    await page.getByRole('button', { name: /^Medicatie soort/ }).click();
+    await button(page, 'Ibuprofen').waitFor();
 
-    assert.deepEqual(await searchesSent(), []);
-    await button(page, 'Medicatie soort: Paracetamol').waitFor();
+    assert.deepEqual(
+      (await searchesSent()).map((entry) => entry.query?.q),
+      ['ibu'],
+    );
     assert.deepEqual(errors, []);
   });
 
