@@ -93,7 +93,8 @@ export default function Settings() {
         disabled={!available}
         onPress={toggle}
         accessibilityRole="switch"
-        accessibilityState={{ disabled: !available, checked: biometricsUsed }}
+        aria-checked={biometricsUsed}
+        aria-disabled={!available}
         right={() => <SwitchMark on={biometricsUsed} disabled={!available} />}
       />
       <List.Item
