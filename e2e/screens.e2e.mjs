@@ -3,8 +3,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { settle } from './axe.mjs';
+import { seriousViolations, settle } from './axe.mjs';
 import { openApp, service } from './harness.mjs';
+import { chooseMedicine } from './medicine-steps.mjs';
 import { openWithProfile } from './seed-profile.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
@@ -40,6 +41,31 @@ describe('medicine search', () => {
       (await searchesSent()).map((entry) => entry.query?.q),
       ['ibu'],
     );
+    assert.deepEqual(errors, []);
+  });
+
+  test('"Aantal" of an Opiumwet medicine: figures only, never zero, a hint above a plausible supply', async (t) => {
+    const { page, errors } = await openApp(t, '/prescribe/medicine');
+    await chooseMedicine(page, 'oxycodon', 'Oxycodon', 'tablet met gereguleerde afgifte', '10 mg');
+    const amount = page.getByLabel('Aantal', { exact: true });
+    await amount.fill('1-2');
+    await page.getByLabel('S/', { exact: true }).fill('2 maal daags 1 tablet');
+    await page.getByRole('checkbox', { name: /^Ik ken deze patient/ }).click();
+    await button(page, 'Maak recept').click();
+    await page.getByText('Vul voor een opiumwetmiddel een aantal in cijfers in').waitFor();
+    await amount.fill('0');
+    await page.getByText('Het aantal moet meer dan nul zijn', { exact: true }).waitFor();
+    await amount.fill('1000');
+    await page
+      .getByText(
+        'Controleer het aantal: meer dan 360 stuks is ongebruikelijk voor een opiumwetmiddel',
+      )
+      .waitFor();
+    await settle(page);
+    assert.deepEqual(await seriousViolations(page), []);
+    // A hint, no refusal.
+    await button(page, 'Maak recept').click();
+    await page.waitForURL(/\/prescribe\/preview$/);
     assert.deepEqual(errors, []);
   });
 
