@@ -46,7 +46,10 @@ export async function seriousViolations(page) {
     await page.evaluate(await axeSource);
   }
   const violations = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    const result = await window.axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'target-size': { enabled: true } },
+    });
     return result.violations.map(({ id, impact, help, nodes }) => ({
       id,
       impact,

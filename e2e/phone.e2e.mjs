@@ -59,8 +59,8 @@ describe('telephone screen', () => {
     await page.getByLabel(NUMBER_FIELD).fill('06 1234 567');
     await page.getByRole('button', { name: 'Opslaan' }).click();
     await page.getByText('Geen geldig telefoon nummer; 10 cijfers en alleen cijfers').waitFor();
-    // Written as people write it: stored as the ten digits.
-    await page.getByLabel(NUMBER_FIELD).fill('06 12 34 56 78');
+    // Written as people write it: stored as its digits, eleven of them taken too.
+    await page.getByLabel(NUMBER_FIELD).fill('061 234 567 89');
     await page.getByRole('button', { name: 'Opslaan' }).click();
     await page.getByTestId('home-screen').waitFor();
     await telephoneRow(page, 'Ingevuld').waitFor();
@@ -77,7 +77,7 @@ describe('telephone screen', () => {
     await page.goto(new URL('/email', process.env.E2E_APP_URL).href);
     await page.getByLabel(NUMBER_FIELD).waitFor();
     await page.waitForFunction(
-      (label) => document.querySelector(`[aria-label="${label}"]`)?.value === '0612345678',
+      (label) => document.querySelector(`[aria-label="${label}"]`)?.value === '06123456789',
       NUMBER_FIELD,
     );
     assert.equal(await page.getByRole('button', { name: 'Opslaan' }).isDisabled(), true);

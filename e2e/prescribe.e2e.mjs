@@ -91,18 +91,23 @@ describe('prescribing', () => {
     await page.getByLabel('Straat', { exact: true }).fill('Dorpsstraat');
     await page.getByLabel('Plaats', { exact: true }).fill('Ons Dorp');
     await page.getByText('Volgende', { exact: true }).click();
-    await page.getByText('Geen geldige geboortedatum', { exact: true }).waitFor();
+    await page.getByText('Deze datum bestaat niet', { exact: true }).waitFor();
     await page.getByText('Dit veld is verplicht', { exact: true }).waitFor();
     assert.deepEqual(await seriousViolations(page), []);
+
+    // Each refusal says what is wrong.
+    await birthdate.fill('');
+    await birthdate.pressSequentially('1203');
+    await page.getByText('Vul de datum in als DD/MM/JJJJ', { exact: true }).waitFor();
+    await birthdate.pressSequentially('1900');
+    await page.getByText('Controleer het jaar', { exact: true }).waitFor();
 
     // A pasted date keeps its digits too, and a real one clears the message.
     await birthdate.fill('1990-12-31');
     assert.equal(await birthdate.inputValue(), '19/90/1231');
     await birthdate.fill('');
     await birthdate.pressSequentially('31121990');
-    await page
-      .getByText('Geen geldige geboortedatum', { exact: true })
-      .waitFor({ state: 'detached' });
+    await page.getByText('Deze datum bestaat niet', { exact: true }).waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).pathname, '/prescribe');
     assert.deepEqual(errors, []);
   });

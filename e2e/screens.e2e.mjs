@@ -3,8 +3,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { settle } from './axe.mjs';
+import { seriousViolations, settle } from './axe.mjs';
 import { openApp, service } from './harness.mjs';
+import { chooseMedicine } from './medicine-steps.mjs';
 import { openWithProfile } from './seed-profile.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
@@ -18,7 +19,7 @@ beforeEach(async () => {
 });
 
 describe('medicine search', () => {
-  test('picking a row or closing the list sends no search afterwards', async (t) => {
+  test('picking a row drops a search still waiting; closing the list sends it at once', async (t) => {
     const { page, errors } = await openApp(t, '/prescribe/medicine');
     await button(page, 'Medicatie soort').click();
     const bar = page.getByLabel('Zoeken...', { exact: true });
@@ -32,10 +33,39 @@ describe('medicine search', () => {
     await button(page, 'Medicatie soort: Paracetamol').click();
     await bar.pressSequentially('ibu');
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(1200);
+    // Open again: the text typed before closing has been searched.
+    await page.getByRole('button', { name: /^Medicatie soort/ }).click();
+    await button(page, 'Ibuprofen').waitFor();
 
-    assert.deepEqual(await searchesSent(), []);
-    await button(page, 'Medicatie soort: Paracetamol').waitFor();
+    assert.deepEqual(
+      (await searchesSent()).map((entry) => entry.query?.q),
+      ['ibu'],
+    );
+    assert.deepEqual(errors, []);
+  });
+
+  test('"Aantal" of an Opiumwet medicine: figures only, never zero, a hint above a plausible supply', async (t) => {
+    const { page, errors } = await openApp(t, '/prescribe/medicine');
+    await chooseMedicine(page, 'oxycodon', 'Oxycodon', 'tablet met gereguleerde afgifte', '10 mg');
+    const amount = page.getByLabel('Aantal', { exact: true });
+    await amount.fill('1-2');
+    await page.getByLabel('S/', { exact: true }).fill('2 maal daags 1 tablet');
+    await page.getByRole('checkbox', { name: /^Ik ken deze patient/ }).click();
+    await button(page, 'Maak recept').click();
+    await page.getByText('Vul voor een opiumwetmiddel een aantal in cijfers in').waitFor();
+    await amount.fill('0');
+    await page.getByText('Het aantal moet meer dan nul zijn', { exact: true }).waitFor();
+    await amount.fill('1000');
+    await page
+      .getByText(
+        'Controleer het aantal: meer dan 360 stuks is ongebruikelijk voor een opiumwetmiddel',
+      )
+      .waitFor();
+    await settle(page);
+    assert.deepEqual(await seriousViolations(page), []);
+    // A hint, no refusal.
+    await button(page, 'Maak recept').click();
+    await page.waitForURL(/\/prescribe\/preview$/);
     assert.deepEqual(errors, []);
   });
 
@@ -218,6 +248,26 @@ describe('every screen', () => {
     }
     assert.deepEqual(small, []);
     assert.deepEqual(untranslated, []);
+    assert.deepEqual(errors, []);
+  });
+
+  test('the signature pad and the doctor card: controls at least 44 by 44 too', async (t) => {
+    const { page, errors } = await openApp(t, '/signature');
+    const small = [];
+    const measure = async (where) => {
+      await settle(page);
+      for (const control of await controlSizes(page)) {
+        if (control.width < 44 || control.height < 44) small.push({ where, ...control });
+      }
+    };
+    await page.getByLabel('Tekenvlak voor je handtekening').waitFor();
+    await measure('signature pad');
+    await page.goto(new URL('/doctor', page.url()).href);
+    await page.getByLabel('BIG registratie nummer').fill('39011847602');
+    await page.getByRole('button', { name: 'Zoeken' }).click();
+    await page.getByRole('checkbox', { name: /Ik ga akkoord/ }).waitFor();
+    await measure('doctor card');
+    assert.deepEqual(small, []);
     assert.deepEqual(errors, []);
   });
 });

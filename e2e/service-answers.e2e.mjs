@@ -3,7 +3,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
+import { seriousViolations, settle } from './axe.mjs';
 import { openApp, service } from './harness.mjs';
+import { profile, seedProfile } from './seed-profile.mjs';
 
 beforeEach(async () => {
   await service.clearFaults();
@@ -38,6 +40,47 @@ describe('answers with fields left out', () => {
     await page.getByTestId('row-company').click();
     await card.waitFor();
     assert.equal(await card.getAttribute('aria-checked'), 'true');
+    assert.deepEqual(errors, []);
+  });
+
+  test("odd organisations are listed with what they have, and another doctor's code is warned of at once", async (t) => {
+    await service.setFault('GET /v1/doctor/agb/:agb', {
+      status: 200,
+      body: {
+        companies: [
+          {
+            agbCode: '01055555',
+            role: null,
+            address: { postalCode: '6525GA', houseNumber: '12', street: 'Geert Grooteplein' },
+          },
+          { agbCode: '01055556', name: 'Kliniek Zonder Adres' },
+          { name: 'Zonder code' },
+        ],
+      },
+    });
+    t.after(() => service.clearFaults());
+    const { page, context, errors } = await openApp(t, '/');
+    await seedProfile(context, '1.4.0', {
+      current_user: {
+        ...profile.current_user,
+        name: 'J.H. van Wijngaarden',
+        registration: '19056731201',
+      },
+    });
+    await page.goto(new URL('/company', page.url()).href);
+    await page.getByLabel('Jouw persoonlijke AGB code').fill('01005555');
+    await page.getByRole('button', { name: 'Zoeken' }).click();
+    const nameless = page.getByRole('radio', { name: 'Naam onbekend' });
+    await nameless.getByText('Geert Grooteplein 12', { exact: true }).waitFor();
+    await page.getByRole('radio', { name: 'Kliniek Zonder Adres' }).waitFor();
+    assert.equal(await page.getByRole('radio').count(), 2);
+    await page.getByText(/^Jouw naam in het AGB en BIG komen niet overeen/).waitFor();
+    assert.equal(
+      await page.getByText('Onbekende fout opgetreden bij opvragen gegevens.').count(),
+      0,
+    );
+    await settle(page);
+    assert.deepEqual(await seriousViolations(page), []);
     assert.deepEqual(errors, []);
   });
 

@@ -13,6 +13,10 @@ describe('settings', () => {
       await page.getByText('Stel eerst vingerafdruk of gezichtsherkenning in').count(),
       1,
     );
+    // No biometrics on the web: the switch shows it off, not the flag's default.
+    const biometrics = page.getByRole('switch', { name: /^Biometrie gebruiken/ });
+    assert.equal(await biometrics.getAttribute('aria-checked'), 'false');
+    assert.equal(await biometrics.getAttribute('aria-disabled'), 'true');
     await page.getByText('Over de app', { exact: true }).click();
     await page.getByText('Veelgestelde vragen').waitFor();
     await page.getByText('Open-source licenties').click();

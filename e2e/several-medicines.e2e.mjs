@@ -9,10 +9,10 @@ const tickBox = (page, name) => page.getByRole('checkbox', { name, exact: true }
 // By role: the screens below the top one stay in the page, hidden from assistive technology.
 const textBox = (page, name) => page.getByRole('textbox', { name, exact: true });
 
-/** DDMMJJJJ of the day `years` years ago, as the birth-date mask takes it. */
-function yearsAgo(years) {
+/** DDMMJJJJ of the day `days` days ago, as the birth-date mask takes it. */
+function daysAgo(days) {
   const day = new Date();
-  day.setFullYear(day.getFullYear() - years);
+  day.setDate(day.getDate() - days);
   return [day.getDate(), day.getMonth() + 1]
     .map((part) => String(part).padStart(2, '0'))
     .join('')
@@ -57,8 +57,8 @@ describe('several medicines on one recept', () => {
   test('two medicines in order, with the marks, CITO and a child’s age and weight', async (t) => {
     const { page, errors } = await openWithProfile(t, '/prescribe');
     await page.getByText('Verzekering (optioneel)').waitFor();
-    await fillPatient(page, yearsAgo(3));
-    await page.getByLabel('Gewicht (kg)', { exact: true }).fill('14');
+    await fillPatient(page, daysAgo(5));
+    await page.getByLabel('Gewicht (kg)', { exact: true }).fill('3,4');
     assert.deepEqual(await seriousViolations(page), []);
     await button(page, 'Volgende').click();
 
@@ -91,8 +91,8 @@ describe('several medicines on one recept', () => {
       /S\/\s*3 maal daags 1 tablet\s⸺/,
       /R\/\s*Ibuprofen, 400 mg, tablet — 30\s⸺/,
       /S\/\s*zo nodig 1 tablet, max 3 per dag\s⸺/,
-      /Leeftijd: 3 jaar/,
-      /Gewicht: 14 kg/,
+      /Leeftijd: 5 dagen/,
+      /Gewicht: 3,4 kg/,
     ];
     const at = order.map((pattern) => text.search(pattern));
     assert.ok(

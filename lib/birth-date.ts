@@ -1,6 +1,15 @@
 // The patient's birth date as typed through the DD/MM/JJJJ mask.
+import { subYears } from 'date-fns/subYears';
 
-export const BIRTHDATE_ERROR = 'Geen geldige geboortedatum';
+import { parseBirthdate } from './child-age';
+
+export const BIRTHDATE_FORMAT_ERROR = 'Vul de datum in als DD/MM/JJJJ';
+export const BIRTHDATE_MISSING_ERROR = 'Deze datum bestaat niet';
+export const BIRTHDATE_FUTURE_ERROR = 'Deze datum ligt in de toekomst';
+export const BIRTHDATE_YEAR_ERROR = 'Controleer het jaar';
+
+/** No one alive was born longer ago than this. */
+export const BIRTHDATE_MAX_YEARS = 120;
 
 const digit = /\d/;
 
@@ -10,31 +19,17 @@ const digit = /\d/;
  */
 export const BIRTHDATE_MASK = [digit, digit, '/', digit, digit, '/', digit, digit, digit, digit];
 
-const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-
-function daysInMonth(month: number, year?: number): number {
-  if (month === 2) return year === undefined || isLeapYear(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
 /**
- * False for a date that cannot be anyone's birth date: a day or month that does not exist, or a
- * whole date after `today`. A date still being typed ("12/0") passes on what it holds so far.
+ * Why the typed date cannot be the birth date on a prescription, or undefined when it can: it
+ * identifies the patient, so it is whole, real, not after `today` and at most 120 years back.
  */
-export function isPossibleBirthdate(text: string, today: Date): boolean {
-  const match = /^(\d{2})?(?:\/(\d{2}))?(?:\/(\d{4}))?/.exec(text);
-  const [day, month, year] = (match ?? [])
-    .slice(1)
-    .map((part) => (part ? Number(part) : undefined));
-  // Until its year is whole, a date is checked only for the day and month typed so far.
-  if (day !== undefined && (day < 1 || day > 31)) return false;
-  if (month === undefined || day === undefined) return true;
-  if (month < 1 || month > 12 || day > daysInMonth(month, year)) return false;
-  if (year === undefined) return true;
-  // There is no year 0.
-  if (year === 0) return false;
-  const typed = [year, month, day];
-  const now = [today.getFullYear(), today.getMonth() + 1, today.getDate()];
-  const later = typed.findIndex((part, i) => part !== now[i]);
-  return later === -1 || typed[later] < now[later];
+export function birthdateError(text: string, today: Date): string | undefined {
+  const typed = text.trim();
+  if (!/^\d{2}\/\d{2}\/\d{4}$/.test(typed)) return BIRTHDATE_FORMAT_ERROR;
+  const born = parseBirthdate(typed);
+  if (!born) return BIRTHDATE_MISSING_ERROR;
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  if (born > day) return BIRTHDATE_FUTURE_ERROR;
+  if (born < subYears(day, BIRTHDATE_MAX_YEARS)) return BIRTHDATE_YEAR_ERROR;
+  return undefined;
 }

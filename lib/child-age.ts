@@ -1,4 +1,5 @@
 // A child's age and weight, which a pharmacist needs to check a dose.
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { differenceInCalendarMonths } from 'date-fns/differenceInCalendarMonths';
 
 /** Below this age the patient screen asks the weight and the document prints the age. */
@@ -13,7 +14,9 @@ export function parseBirthdate(text: string): Date | undefined {
   const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
   if (!match) return undefined;
   const [day, month, year] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day);
+  const date = new Date(2000, month - 1, day);
+  // Set apart: the constructor reads the years 0 to 99 as 1900 to 1999.
+  date.setFullYear(year, month - 1, day);
   // 31/02 rolls over into March: not a date that exists.
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
     return undefined;
@@ -38,12 +41,18 @@ export function isChild(birthdate: string, today: Date): boolean {
   return months !== undefined && months < CHILD_AGE_YEARS * 12;
 }
 
-/** "Leeftijd: 3 jaar", under a year "Leeftijd: 8 maanden"; undefined when not a child. */
+/**
+ * The age as a pharmacist doses by it: days under 4 weeks ("Leeftijd: 5 dagen"), weeks under 3
+ * months, months under 2 years, whole years after; undefined when not a child.
+ */
 export function childAgeLine(birthdate: string, today: Date): string | undefined {
   const months = ageInMonths(birthdate, today);
   if (months === undefined || months >= CHILD_AGE_YEARS * 12) return undefined;
-  if (months >= 12) return `Leeftijd: ${Math.floor(months / 12)} jaar`;
-  return `Leeftijd: ${months} ${months === 1 ? 'maand' : 'maanden'}`;
+  if (months >= 24) return `Leeftijd: ${Math.floor(months / 12)} jaar`;
+  if (months >= 3) return `Leeftijd: ${months} maanden`;
+  const days = differenceInCalendarDays(today, parseBirthdate(birthdate)!);
+  if (days >= 28) return `Leeftijd: ${Math.floor(days / 7)} weken`;
+  return `Leeftijd: ${days} ${days === 1 ? 'dag' : 'dagen'}`;
 }
 
 /** The weight typed with a decimal comma or dot, or undefined when it is not a number. */

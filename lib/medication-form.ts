@@ -1,7 +1,9 @@
 // The medicine screen's rules: which rows its pick lists offer, which fields it shows, what it
 // requires and what "Maak recept" keeps.
+import { amountError, opiumwetAmount } from './amount';
 import { withoutBidiControls } from './bidi-controls';
 import { TEXT_MAX_LENGTH } from './field-limits';
+import { isOpiumwetMedicine } from './prescription-document';
 import {
   CUSTOM_ATC_CODE,
   CUSTOM_MEDICINE,
@@ -126,7 +128,8 @@ export function shownFields({ name, form, dose }: MedicationValues): ShownFields
   };
 }
 
-export type MedicationErrors = Partial<Record<keyof MedicationValues, true>>;
+/** A failing field: true, or the message it shows. */
+export type MedicationErrors = Partial<Record<keyof MedicationValues, true | string>>;
 
 const blank = (text: string | undefined) => (text ?? '').trim() === '';
 
@@ -141,6 +144,10 @@ export function medicationErrors(values: MedicationValues): MedicationErrors {
   if (shown.formCustom && blank(values.formCustom)) errors.formCustom = true;
   if (shown.doseCustom && blank(values.doseCustom)) errors.doseCustom = true;
   if (blank(values.amount)) errors.amount = true;
+  else {
+    const refused = amountError(values.amount, isOpiumwetMedicine(toMedication(values)));
+    if (refused !== undefined) errors.amount = refused;
+  }
   if (blank(values.usage)) errors.usage = true;
   if (!values.disclaimer) errors.disclaimer = true;
   return errors;
@@ -160,6 +167,7 @@ export function toMedication(values: MedicationValues): Medication {
   if (shown.doseList && values.dose) medication.dose = values.dose;
   if (shown.formCustom) medication.formCustom = values.formCustom;
   if (shown.doseCustom) medication.doseCustom = values.doseCustom;
+  if (isOpiumwetMedicine(medication)) medication.amount = opiumwetAmount(values.amount);
   // The marks are kept only when set, so that a medication without them is as it always was.
   if (values.repeats > 0) medication.repeats = Math.min(values.repeats, MAX_REPEATS);
   if (values.medicalNecessity) medication.medicalNecessity = true;

@@ -14,10 +14,13 @@ describe('nationalPhoneNumber', () => {
     ['0031612345678', '0612345678'],
     ['+31 (0)6 12345678', '0612345678'],
     ['061234567', undefined],
-    ['06123456789', undefined],
+    ['06123456789', '06123456789'],
+    ['0900-1234567', '09001234567'],
+    ['061234567890', undefined],
     ['6123456789', undefined],
     ['+32612345678', undefined],
     ['+310612345678', undefined],
+    ['0012345678', undefined],
     ['06.12.34.56.78', undefined],
     ['06-1234567a', undefined],
     ['', undefined],
@@ -25,15 +28,15 @@ describe('nationalPhoneNumber', () => {
     expect(nationalPhoneNumber(typed)).toBe(stored);
   });
 
-  const nineDigits = fc.stringMatching(/^\d{9}$/);
+  const nationalDigits = fc.stringMatching(/^[1-9]\d{8,9}$/);
   const separator = fc.constantFrom('', ' ', '-', '  ', ' - ');
 
   it('reads the same number however it is spaced and prefixed', () => {
     fc.assert(
       fc.property(
-        nineDigits,
+        nationalDigits,
         fc.constantFrom('0', '+31', '0031'),
-        fc.array(separator, { minLength: 10, maxLength: 10 }),
+        fc.array(separator, { minLength: 11, maxLength: 11 }),
         (digits, prefix, gaps) => {
           const typed = prefix + [...digits].map((digit, index) => gaps[index] + digit).join('');
           expect(nationalPhoneNumber(typed)).toBe(`0${digits}`);
@@ -43,11 +46,11 @@ describe('nationalPhoneNumber', () => {
     );
   });
 
-  it('gives ten digits or nothing for any text', () => {
+  it('gives ten or eleven digits or nothing for any text', () => {
     fc.assert(
       fc.property(fc.string(), (typed) => {
         const stored = nationalPhoneNumber(typed);
-        if (stored !== undefined) expect(stored).toMatch(/^0\d{9}$/);
+        if (stored !== undefined) expect(stored).toMatch(/^0\d{9,10}$/);
       }),
       { seed: 2207 },
     );

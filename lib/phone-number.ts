@@ -1,10 +1,12 @@
 // The telephone number as typed and as stored: people write blanks, dashes and the country code;
-// the recept prints the ten digits of the national form.
+// the recept prints the digits of the national form: ten, or eleven for the numbers that have
+// them (0900-1234567, for one).
 
 const SEPARATORS = /[\s-]/g;
-const NATIONAL = /^0\d{9}$/;
+// After the national 0 comes an area or mobile code, never a second 0 (that starts abroad).
+const NATIONAL = /^0[1-9]\d{8,9}$/;
 
-/** The ten digits ("0612345678") of a Dutch number written with blanks, dashes, +31 or 0031. */
+/** The national digits ("0612345678") of a Dutch number written with blanks, dashes, +31, 0031. */
 export function nationalPhoneNumber(typed: string): string | undefined {
   const compact = typed.replace(SEPARATORS, '');
   const national = compact.replace(/^(\+|00)31/, '0');

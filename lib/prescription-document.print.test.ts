@@ -713,10 +713,12 @@ const randomPrescription: fc.Arbitrary<PrescriptionRecords> = fc.record({
     ),
     registration: pick('19012345601', '49087612303', '190123456'),
   }),
-  phoneNumber: pick('0612345678', '06-12345678', '0201234567'),
+  phoneNumber: pick('0612345678', '06-12345678', '0201234567', '09001234567'),
   company: fc.record({
     agbCode: pick('01012345'),
     name: pick(
+      // Listed by the register without a name.
+      '',
       'Huisartsenpraktijk De Linde',
       'Regionaal Gezondheidscentrum De Oude Lindeboom aan de',
       'Medisch Centrum Het Baken',

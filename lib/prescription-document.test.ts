@@ -305,6 +305,16 @@ describe('signer band', () => {
     ]);
   });
 
+  it('prints no empty line for an organisation listed without a name', () => {
+    const company = { ...registeredCompany, name: '' };
+    expect(visibleLines(documentFor({ company })).slice(1, 5)).toEqual([
+      'Huisarts',
+      'Dr. A. de Vries',
+      'Dorpsstraat 12-A',
+      '1234 AB Amsterdam',
+    ]);
+  });
+
   it.each([
     ['2025-11-04T00:30:00+01:00', '4 november 2025'],
     ['2026-01-01T12:00:00+01:00', '1 januari 2026'],
@@ -333,6 +343,9 @@ describe('patient band', () => {
   it.each([
     ['a child of three with a weight', '15/06/2022', '14', ['Leeftijd: 3 jaar', 'Gewicht: 14 kg']],
     ['a baby of eight months', '02/03/2025', '4,5', ['Leeftijd: 8 maanden', 'Gewicht: 4,5 kg']],
+    ['a newborn of five days', '29/10/2025', '3,4', ['Leeftijd: 5 dagen', 'Gewicht: 3,4 kg']],
+    ['a baby of seven weeks', '15/09/2025', undefined, ['Leeftijd: 7 weken']],
+    ['a toddler of twenty months', '03/03/2024', '11', ['Leeftijd: 20 maanden', 'Gewicht: 11 kg']],
     ['a child without a weight', '04/11/2013', undefined, ['Leeftijd: 11 jaar']],
     ['a patient of twelve: no age, no weight', '03/11/2013', '40', []],
     ['a birth date still partly typed', '12/0', '14', []],

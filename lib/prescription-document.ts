@@ -274,7 +274,7 @@ export function generateEmail(
           .join('\n');
   const organisationLines = [
     doctor.name ?? '',
-    ...(isSameAsAddressLine(company.name, company.address) ? [] : [company.name]),
+    ...(!company.name || isSameAsAddressLine(company.name, company.address) ? [] : [company.name]),
     toAddressLine(company.address),
     toPostalLine(company.address),
   ].filter((line) => line !== '');

@@ -38,7 +38,8 @@ const notText = fc.oneof(
 const address = fc.record({
   type: sentOrNot(fc.string()),
   postalCode: sentOrNot(fc.string()),
-  houseNumber: sentOrNot(fc.nat()),
+  // Some registers send the number as text.
+  houseNumber: sentOrNot(fc.oneof(fc.nat(), fc.nat().map(String))),
   houseNumberExtra: sentOrNot(fc.string()),
   street: sentOrNot(fc.string()),
   city: sentOrNot(fc.string()),
@@ -49,40 +50,54 @@ const agbCode = fc.oneof(fc.stringMatching(/^[0-9A-Z]{1,10}$/), fc.nat());
 
 const organisation = fc.record({
   agbCode,
-  name: fc.string(),
-  role: fc.option(fc.string(), { nil: undefined }),
-  address,
+  name: sentOrNot(fc.string()),
+  role: sentOrNot(fc.string()),
+  address: sentOrNot(address),
   extra: unnamedFields,
 });
 
 type Fields = Record<string, unknown>;
-type Sent = { agbCode: unknown; address: Fields } & Fields;
+type Sent = { agbCode: unknown; address?: Fields | null } & Fields;
 
 /** The organisation as the service sends it: unnamed fields too, left-out fields not there. */
-const sent = ({ extra, address, ...named }: { extra: Fields; address: Fields } & Fields): Sent =>
-  ({ ...extra, ...withoutUndefined(named), address: withoutUndefined(address) }) as Sent;
+const sent = ({ extra, address, ...named }: { extra: Fields; address?: Fields | null } & Fields) =>
+  ({
+    ...extra,
+    ...withoutUndefined(named),
+    ...(address === undefined ? {} : { address: address && withoutUndefined(address) }),
+  }) as Sent;
+
+/** What the app keeps of a sent organisation. */
+const kept = (company: Sent) => ({
+  ...company,
+  agbCode: String(company.agbCode),
+  name: company.name ?? '',
+  role: company.role ?? undefined,
+  address: Object.fromEntries(
+    Object.entries(company.address ?? {})
+      .filter(([, value]) => value !== null)
+      .map(([field, value]) => [field, field === 'houseNumber' ? Number(value) : value]),
+  ),
+});
 
 describe('organisation answers', () => {
-  it('takes every organisation, the code as text, an address field sent as null as absent', () =>
+  it('takes every organisation with what it has: the code and house number as sent, null as absent', () =>
     fc.assert(
       fc.asyncProperty(fc.array(organisation, { maxLength: 4 }), async (organisations) => {
         const companies = organisations.map(sent);
         const checked = await checkAnswer(companiesAnswerSchema, { companies });
-        expect(checked.companies).toEqual(
-          companies.map((company) => ({
-            ...company,
-            agbCode: String(company.agbCode),
-            address: Object.fromEntries(
-              Object.entries(company.address).filter(([, value]) => value !== null),
-            ),
-          })),
-        );
-        for (const company of checked.companies) expect(typeof company.agbCode).toBe('string');
+        expect(checked.companies).toEqual(companies.map(kept));
+        expect(checked.leftOut).toBe(0);
+        for (const company of checked.companies) {
+          expect(typeof company.agbCode).toBe('string');
+          expect(typeof company.name).toBe('string');
+          expect(['number', 'undefined']).toContain(typeof company.address.houseNumber);
+        }
       }),
       runs,
     ));
 
-  it('refuses an organisation whose name, code or house number has the wrong type', () => {
+  it('leaves out an organisation whose name, code or house number has the wrong type, keeps the others', () => {
     const structured = fc.oneof(
       fc.boolean(),
       fc.array(fc.string(), { maxLength: 2 }),
@@ -94,21 +109,36 @@ describe('organisation answers', () => {
       // A code is text or a whole number of at least 0.
       fc.tuple(
         fc.constant('agbCode'),
-        fc.oneof(structured, notWholeNumber, fc.integer({ max: -1 })),
+        fc.oneof(structured, notWholeNumber, fc.integer({ max: -1 }), fc.constant(null)),
       ),
-      fc.tuple(fc.constant('houseNumber'), fc.oneof(structured, notWholeNumber, fc.string())),
+      fc.tuple(fc.constant('houseNumber'), fc.oneof(structured, notWholeNumber)),
     );
     return fc.assert(
-      fc.asyncProperty(organisation, wrong, async (entry, [field, value]) => {
-        const company = sent(entry);
-        if (field === 'houseNumber') Object.assign(company.address, { houseNumber: value });
-        else Object.assign(company, { [field]: value });
-        await expect(checkAnswer(companiesAnswerSchema, { companies: [company] })).rejects.toThrow(
-          /^Unexpected answer: companies\.0\./,
-        );
+      fc.asyncProperty(organisation, organisation, wrong, async (good, bad, [field, value]) => {
+        const odd = sent({ ...bad, address: bad.address ?? {} });
+        if (field === 'houseNumber') Object.assign(odd.address!, { houseNumber: value });
+        else Object.assign(odd, { [field]: value });
+        const companies = [odd, sent(good)];
+        const checked = await checkAnswer(companiesAnswerSchema, { companies });
+        expect(checked.companies).toEqual([kept(sent(good))]);
+        expect(checked.leftOut).toBe(1);
       }),
       runs,
     );
+  });
+
+  it('takes a missing list as none, and refuses only an answer of another shape', async () => {
+    for (const answer of [{}, { companies: null }]) {
+      expect(await checkAnswer(companiesAnswerSchema, answer)).toEqual({
+        companies: [],
+        leftOut: 0,
+      });
+    }
+    for (const answer of [[], 'companies', null, { companies: {} }, { companies: 'none' }]) {
+      await expect(checkAnswer(companiesAnswerSchema, answer)).rejects.toThrow(
+        /^Unexpected answer/,
+      );
+    }
   });
 });
 

@@ -15,7 +15,12 @@ import { standInCompany, standInDoctor } from '@/test/fixtures/stand-in-records'
 
 import { loadable, valueMaybe } from './loadable';
 import { eventually, realDelay, settled, standInForTests, type Fault } from '@/test/stand-in';
-import { caregiverAgbRelationsApi, doctorDetailsApi, doctorValidationApi } from './validationApi';
+import {
+  caregiverAgbRelationsApi,
+  doctorDetailsApi,
+  doctorValidationApi,
+  searchedAgbValidationApi,
+} from './validationApi';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -277,34 +282,63 @@ describe('caregiverAgbRelationsApi', () => {
   });
 
   it.each([
-    ['no companies', {}],
     ['companies that is not a list', { companies: { agbCode: '01' } }],
-    [
-      'an organisation without address',
-      { companies: [{ agbCode: '01001234', name: 'Kliniek', role: 'Werkzaam bij' }] },
-    ],
-    ...[12.5, -1, { code: '01' }].map((agbCode): [string, object] => [
-      `the AGB code ${JSON.stringify(agbCode)}`,
-      { companies: [{ agbCode, name: 'Kliniek', address: {} }] },
-    ]),
-    [
-      'a house number as text',
-      {
-        companies: [
-          {
-            agbCode: '01001234',
-            name: 'Kliniek',
-            address: { postalCode: '1011 AB', houseNumber: '12', street: 'Dam', city: 'A' },
-          },
-        ],
-      },
-    ],
+    ['a list instead of an object', [{ agbCode: '01001234', name: 'Kliniek' }]],
   ])('fails for an answer with %s, reported', async (_name, body) => {
     await standIn.setFault(AGB_ROUTE, { status: 200, body });
     const loaded = await lookUp('01001234');
     expect(loaded.state).toBe('hasError');
     expect(reportedErrors()).toEqual([
       expect.objectContaining({ message: expect.stringMatching(/^Unexpected answer/) }),
+    ]);
+  });
+
+  it('takes an answer without companies as no organisations', async () => {
+    for (const body of [{}, { companies: null }]) {
+      await standIn.setFault(AGB_ROUTE, { status: 200, body });
+      expect(await lookUp('01001234')).toEqual({ state: 'hasData', data: [] });
+    }
+    expect(crashReports).toEqual([]);
+  });
+
+  it('shows odd organisations with what they have, and leaves out only those without a code', async () => {
+    const body = {
+      companies: [
+        {
+          agbCode: '01001234',
+          role: null,
+          address: { postalCode: '1011 AB', houseNumber: '12', street: 'Dam', city: 'A' },
+        },
+        { agbCode: '01001235', name: 'Kliniek', role: 'Werkzaam bij' },
+        { agbCode: '01001236', name: 'Praktijk', address: { street: 'Dam', houseNumber: '3 b' } },
+        { agbCode: -1, name: 'Negatief', address: {} },
+        { agbCode: { code: '01' }, name: 'Object', address: {} },
+        { name: 'Zonder code', address: {} },
+        'geen organisatie',
+        { agbCode: '01001237', name: 'Leeg nummer', address: { houseNumber: 'onbekend' } },
+      ],
+    };
+    await standIn.setFault(AGB_ROUTE, { status: 200, body });
+    expect(valueMaybe(await lookUp('01001234'))).toEqual([
+      {
+        agbCode: '01001234',
+        name: '',
+        address: { postalCode: '1011 AB', houseNumber: 12, street: 'Dam', city: 'A' },
+      },
+      { agbCode: '01001235', name: 'Kliniek', role: 'Werkzaam bij', address: {} },
+      {
+        agbCode: '01001236',
+        name: 'Praktijk',
+        address: { houseNumber: 3, houseNumberExtra: 'b', street: 'Dam' },
+      },
+      { agbCode: '01001237', name: 'Leeg nummer', address: {} },
+    ]);
+    expect(crashReports).toEqual([
+      expect.objectContaining({
+        message: 'Organisations left out of the AGB answer',
+        level: 'warning',
+        extra: { leftOut: 4 },
+      }),
     ]);
   });
 
@@ -484,5 +518,32 @@ describe('doctorValidationApi', () => {
       data: { success: false, cached: false },
     });
     expect(await requestsTo(VALIDATION_ROUTE)).toHaveLength(2);
+  });
+});
+
+describe('searchedAgbValidationApi', () => {
+  async function searched(agb: string, big?: string) {
+    const store = createStore();
+    if (big) await store.set(currentDoctorDetailsStorage, standInDoctor(big));
+    store.set(caregiverAgbIdentifier, agb);
+    return settled(store, searchedAgbValidationApi);
+  }
+
+  it.each([
+    ["another doctor's code: a mismatch", '01005555', '19056731201', false],
+    ["the doctor's own code: a match", '01001234', '19056731201', true],
+  ])('asks for the searched code and the stored BIG number, %s', async (_c, agb, big, success) => {
+    expect(await searched(agb, big)).toEqual({
+      state: 'hasData',
+      data: { success, cached: false },
+    });
+    expect((await requestsTo(VALIDATION_ROUTE)).map((request) => request.body)).toEqual([
+      { agbCode: agb, bigCode: big, deviceId: expect.stringMatching(/^android:/) },
+    ]);
+  });
+
+  it('asks nothing without a stored doctor', async () => {
+    expect(await searched('01005555')).toEqual({ state: 'hasData', data: undefined });
+    expect(await requestsTo(VALIDATION_ROUTE)).toEqual([]);
   });
 });

@@ -22,7 +22,7 @@ import {
 } from './request';
 import { checkAnswer } from './answer-check';
 import { refreshableAtom } from './loadable';
-import { reportError } from '@/platform/log/report';
+import { reportError, reportMessage } from '@/platform/log/report';
 
 import { companiesAnswerSchema, doctorAnswerSchema } from './answer-schemas';
 
@@ -109,7 +109,15 @@ async function lookUpOrganisations(agb: string, signal: AbortSignal): Promise<Ag
     if (response.status === 429) return 'too_many_attempts';
     if (response.status === 404) return undefined;
     if (response.status !== 200) throw requestFailed(response.status);
-    return toCompanyList((await checkAnswer(companiesAnswerSchema, response.json())).companies);
+    const { companies, leftOut } = await checkAnswer(companiesAnswerSchema, response.json());
+    // The others are shown; the entries left out are told to crash reporting, never silently.
+    if (leftOut > 0) {
+      reportMessage('Organisations left out of the AGB answer', {
+        level: 'warning',
+        extra: { leftOut },
+      });
+    }
+    return toCompanyList(companies);
   } catch (error) {
     // A newer lookup replaced this one: nothing to report.
     if (!signal.aborted) reportRequestFailure('/v1/doctor', error);
@@ -144,6 +152,50 @@ function pairOf(doctor: DoctorDetails | undefined, company: CompanyDetails | und
 const isCached = (cache: CachedValidation, pair: Pair) =>
   cache !== 'unknown' && cache.agb === pair.agb && cache.big === pair.big;
 
+async function askValidation(
+  pair: Pair,
+  deviceId: string,
+  signal: AbortSignal,
+): Promise<ValidationResult | undefined> {
+  log('checking validation...');
+  const response = await apiRequest('/v1/doctor/validations', {
+    method: 'POST',
+    body: { agbCode: pair.agb, bigCode: pair.big, deviceId },
+    timeoutMs: REQUEST_TIMEOUT_MS,
+    signal,
+  });
+  if (response.status === 200) {
+    // Only the status counts, but a 200 whose body is not JSON came from something else
+    // (a proxy, a login page): never a confirmation.
+    response.json();
+    return { success: true, cached: false };
+  }
+  if (response.status === 400) return { success: false, cached: false };
+  if (response.status === 404) return undefined;
+  const error = requestFailed(response.status);
+  log.error(error);
+  throw error;
+}
+
+/**
+ * Whether the AGB code just searched and the stored BIG number belong to one person. The
+ * organisation screen asks it as soon as the code lists organisations, so that a practice of
+ * another doctor is never chosen without a word; nothing is stored by it.
+ */
+export const searchedAgbValidationApi = atom(async (get, { signal }) => {
+  const agb = get(caregiverAgbIdentifier);
+  const [doctor, deviceId] = await Promise.all([
+    get(currentDoctorDetailsStorage),
+    get(deviceIdAtom),
+  ]);
+  const cache = await get(doctorCachedValidationAtom);
+  const big = doctor?.registration;
+  if (!agb || !big || !cache || !deviceId) return undefined;
+  const pair = { agb, big };
+  if (isCached(cache, pair)) return { success: true, cached: true };
+  return askValidation(pair, deviceId, signal);
+});
+
 /**
  * Whether the stored AGB code and BIG number belong to one person. Writing true records the
  * pair as validated, false records nothing; writing nothing computes it again.
@@ -168,24 +220,7 @@ export const doctorValidationApi: WritableAtom<
       log('cached ok');
       return { success: true, cached: true };
     }
-    log('checking validation...');
-    const response = await apiRequest('/v1/doctor/validations', {
-      method: 'POST',
-      body: { agbCode: pair.agb, bigCode: pair.big, deviceId },
-      timeoutMs: REQUEST_TIMEOUT_MS,
-      signal,
-    });
-    if (response.status === 200) {
-      // Only the status counts, but a 200 whose body is not JSON came from something else
-      // (a proxy, a login page): never a confirmation.
-      response.json();
-      return { success: true, cached: false };
-    }
-    if (response.status === 400) return { success: false, cached: false };
-    if (response.status === 404) return undefined;
-    const error = requestFailed(response.status);
-    log.error(error);
-    throw error;
+    return askValidation(pair, deviceId, signal);
   },
   async (get, set, outcome?: boolean) => {
     if (outcome === undefined) {

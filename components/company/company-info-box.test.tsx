@@ -46,6 +46,16 @@ describe('CompanyInfoBox', () => {
     },
   );
 
+  it('names a card without a name and without an address, as an organisation', async () => {
+    const company = { agbCode: '01001234', name: '', address: {} } as CompanyDetails;
+    renderWithProviders(
+      <CompanyInfoBox company={company} selected={false} onSelect={() => undefined} />,
+    );
+    expect(await screen.findByTestId('icon-hospital-marker')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Naam onbekend' })).toBeTruthy();
+    expect(screen.getByText('Naam onbekend')).toBeTruthy();
+  });
+
   it.each([
     [{ postalCode: '1234 AB', city: 'Amsterdam' }, ['1234 AB Amsterdam']],
     [{ street: 'Dorpsstraat', city: 'Amsterdam' }, ['Dorpsstraat', 'Amsterdam']],

@@ -7,6 +7,8 @@ import { withoutBidiControls } from '@/lib/bidi-controls';
 import type { CompanyDetails } from '@/lib/records';
 import { useAppTheme } from '@/theme/themes';
 
+const NAMELESS = 'Naam onbekend';
+
 /** One organisation to choose, or the doctor's own address, with its street and place lines. */
 export function CompanyInfoBox({
   company,
@@ -19,8 +21,9 @@ export function CompanyInfoBox({
 }) {
   const theme = useAppTheme();
   const { address } = company;
-  const own = isSameAsAddressLine(company.name, address);
-  const name = withoutBidiControls(company.name);
+  // Some registers list an organisation without a name: its card still needs one.
+  const name = withoutBidiControls(company.name) || NAMELESS;
+  const own = company.name !== '' && isSameAsAddressLine(company.name, address);
   return (
     <Pressable
       onPress={onSelect}

@@ -143,7 +143,7 @@ describe('MedicineSearchDropdownComponent', () => {
     expect(screen.getByRole('button', { name: 'Morfine' })).toBeSelected();
   });
 
-  it('drops a search still waiting when a row is picked or the list is closed', async () => {
+  it('drops a search still waiting when a row is picked, and sends it when the list is closed', async () => {
     show();
     type(['morfine'], 500);
     const row = await answered(() => screen.queryByRole('button', { name: 'Morfine' }));
@@ -155,11 +155,15 @@ describe('MedicineSearchDropdownComponent', () => {
     fireEvent.press(box);
     type(['oxy'], 100);
     fireEvent.press(screen.getByLabelText('Lijst sluiten'));
+    const sent = await eventually(searches, (entries) => entries.length === 2);
+    expect(sent.map((entry) => entry.query?.q)).toEqual(['morfine', 'oxy']);
+    // Sent once, not again when its delay would have ended.
     act(() => jest.advanceTimersByTime(1000));
     await act(() => realDelay(100));
+    expect(await searches()).toHaveLength(2);
 
-    expect((await searches()).map((entry) => entry.query?.q)).toEqual(['morfine']);
-    expect(box).toHaveAccessibilityValue({ text: 'Morfine' });
+    fireEvent.press(box);
+    expect(await answered(() => screen.queryByRole('button', { name: 'Oxycodon' }))).toBeTruthy();
   });
 
   it('offers hand entry with the search text when nothing is found', async () => {

@@ -126,11 +126,19 @@ export function MedicineSearchDropdownComponent({
   const rows = valueMaybe(result) ?? [];
   const shown = value ? displayedRow(rows, value, 'name') : undefined;
 
+  const pendingText = useRef<string | undefined>(undefined);
+
   const changeBar = (text: string) => {
     setBarText(text);
     clearTimeout(pending.current);
+    pendingText.current = undefined;
     // An emptied bar keeps the last search and its results.
-    if (text !== '') pending.current = setTimeout(() => setSearchText(text), SEARCH_DELAY_MS);
+    if (text === '') return;
+    pendingText.current = text;
+    pending.current = setTimeout(() => {
+      pendingText.current = undefined;
+      setSearchText(text);
+    }, SEARCH_DELAY_MS);
   };
 
   // A text still waiting for its search is dropped: sent after a choice, its results would no
@@ -139,7 +147,16 @@ export function MedicineSearchDropdownComponent({
     setOpen(false);
     setBarText('');
     clearTimeout(pending.current);
+    pendingText.current = undefined;
     clearTimeout(focusTimer.current);
+  };
+
+  // Closed without a choice, a text still waiting is searched at once: the doctor typed it, and
+  // its results are there when the list opens again.
+  const dismiss = () => {
+    const text = pendingText.current;
+    close();
+    if (text !== undefined) setSearchText(text);
   };
 
   const choose = (medicine: Medicine) => {
@@ -162,7 +179,7 @@ export function MedicineSearchDropdownComponent({
         error={error}
         open={open}
         onOpen={() => setOpen(true)}
-        onDismiss={close}
+        onDismiss={dismiss}
         style={style}
         left={(focused) =>
           focused || !value ? (

@@ -4,6 +4,8 @@ import SignaturePadCanvas from 'signature_pad';
 
 import { drawnBox } from './crop';
 import { withOpacity } from './page-style';
+import { TOUCH_TARGET } from '@/theme/touch-target';
+
 import { PAD_BOX_HEIGHT, PRESSED_OPACITY, type SignaturePadProps } from './types';
 
 export type { SignaturePadColors, SignaturePadProps } from './types';
@@ -118,7 +120,8 @@ const styles = StyleSheet.create({
   },
   button: {
     minWidth: 100,
-    height: 30,
+    // A finger's size.
+    height: TOUCH_TARGET,
     paddingHorizontal: 12,
     justifyContent: 'center',
     alignItems: 'center',

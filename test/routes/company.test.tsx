@@ -2,14 +2,17 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Button } from 'react-native-paper';
 
+import { searchedAgbValidationApi } from '@/atoms/queries/validationApi';
 import { currentCompanyDetailsStorage, manualAddressStorage } from '@/atoms/storage/company';
+import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
+import { MISMATCH_MESSAGE } from '@/components/home/prescribe-fab';
 import { settings } from '@/config';
 import { AGB_LENGTH_ERROR } from '@/lib/company-choice';
 import { analyticsDouble } from '@/platform/analytics/testing';
 import { webBrowserDouble } from '@/platform/web-browser/testing';
 
 import CompanyScreen from '@/app/(app)/company/index';
-import { noorderzijl } from '@/test/fixtures/stand-in-records';
+import { noorderzijl, standInDoctor } from '@/test/fixtures/stand-in-records';
 import { untilReally } from '@/test/real-time';
 import { renderRoot } from '@/test/root-routes';
 import { eventually, realDelay, standInForTests } from '@/test/stand-in';
@@ -191,6 +194,55 @@ describe('Organisation screen: choosing', () => {
     await untilReally(() => card('Praktijk Noorderzijl'));
     expect(screen.getByLabelText(FIELD).props.value).toBe('01007654');
     expect(card('Praktijk Noorderzijl')).toBeChecked();
+  });
+});
+
+describe('Organisation screen: what the lookup lists', () => {
+  it("warns as soon as a code lists another doctor's practice, not for the doctor's own", async () => {
+    const store = await openCompany();
+    await act(() => store.set(currentDoctorDetailsStorage, standInDoctor('19056731201')));
+    search('01005555');
+    await untilReally(() => card('Medisch Centrum Het Baken'));
+    expect(await screen.findByText(MISMATCH_MESSAGE)).toBeTruthy();
+
+    search('01001234');
+    await untilReally(() => card('Gezondheidscentrum Zuiderhaven'));
+    let answer: unknown;
+    await act(async () => {
+      answer = await store.get(searchedAgbValidationApi);
+    });
+    expect(answer).toEqual({ success: true, cached: false });
+    expect(screen.queryByText(MISMATCH_MESSAGE)).toBeNull();
+  });
+
+  it('shows odd entries with what they have, and an answer without a list as none', async () => {
+    await standIn.setFault(AGB_ROUTE, {
+      status: 200,
+      body: {
+        companies: [
+          {
+            agbCode: '01051234',
+            role: null,
+            address: { postalCode: '1011AB', houseNumber: '12', street: 'Dam', city: 'Amsterdam' },
+          },
+          { agbCode: '01051235', name: 'Kliniek Zonder Adres' },
+          { name: 'Zonder code' },
+        ],
+      },
+    });
+    await openCompany();
+    search('01001234');
+    await untilReally(() => card('Naam onbekend'));
+    expect(within(card('Naam onbekend')).getByText('Dam 12')).toBeTruthy();
+    expect(within(card('Naam onbekend')).getByText('1011 AB Amsterdam')).toBeTruthy();
+    expect(card('Kliniek Zonder Adres')).toBeTruthy();
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    expect(screen.queryByText('Onbekende fout opgetreden bij opvragen gegevens.')).toBeNull();
+
+    await standIn.setFault(AGB_ROUTE, { status: 200, body: {} });
+    search('01009999');
+    expect(await screen.findByText('Opslaan', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('Onbekende fout opgetreden bij opvragen gegevens.')).toBeNull();
   });
 });
 

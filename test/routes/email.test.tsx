@@ -59,7 +59,8 @@ describe('the telephone screen with the switch off', () => {
     ['06-1234-5678', '0612345678'],
     ['+31612345678', '0612345678'],
     ['0031612345678', '0612345678'],
-    ['06123456789', undefined],
+    ['06123456789', '06123456789'],
+    ['061234567890', undefined],
     ['061234567', undefined],
     ['6123456789', undefined],
   ])('%s is stored as %s', async (phone, stored) => {

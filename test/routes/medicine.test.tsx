@@ -181,12 +181,57 @@ describe('PrescribeView', () => {
     expect(screen.queryByText(/Wordt afgedrukt als/)).toBeNull();
   });
 
+  it('refuses an Opiumwet quantity not in figures and zero for any medicine; a large one is hinted', async () => {
+    const store = await openScreen();
+    await choose(store, 'Morfine');
+    pick('Vorm', 'tablet');
+    pick('Dosis', '10 mg');
+    fireEvent.changeText(screen.getByLabelText('S/'), '2x per dag 1 tablet');
+    fireEvent.press(screen.getByTestId('declaration'));
+    fireEvent.changeText(screen.getByLabelText('Aantal'), '1-2');
+    submit();
+    expect(
+      await screen.findByText('Vul voor een opiumwetmiddel een aantal in cijfers in'),
+    ).toBeTruthy();
+    expect(failingFields()).toEqual(['Aantal']);
+    fireEvent.changeText(screen.getByLabelText('Aantal'), '0');
+    expect(await screen.findByText('Het aantal moet meer dan nul zijn')).toBeTruthy();
+    expect(store.get(medicationAtom)).toBeNull();
+
+    const hint =
+      'Controleer het aantal: meer dan 360 stuks is ongebruikelijk voor een opiumwetmiddel';
+    fireEvent.changeText(screen.getByLabelText('Aantal'), '360');
+    await waitFor(() => expect(failingFields()).toEqual([]));
+    expect(screen.queryByText(hint)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Aantal'), '400.5');
+    expect(screen.getByText(hint)).toBeTruthy();
+    submit();
+    await screen.findByText('screen preview');
+    expect(store.get(medicationAtom)?.amount).toBe('400,5');
+  });
+
+  it('refuses a quantity of zeros for a medicine outside the Opiumwet, and takes text', async () => {
+    const store = await openScreen();
+    await choose(store, 'Ibuprofen');
+    pick('Vorm', 'tablet');
+    pick('Dosis', '400 mg');
+    fireEvent.changeText(screen.getByLabelText('S/'), '3x per dag 1 tablet');
+    fireEvent.press(screen.getByTestId('declaration'));
+    fireEvent.changeText(screen.getByLabelText('Aantal'), '0,0');
+    submit();
+    expect(await screen.findByText('Het aantal moet meer dan nul zijn')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Aantal'), '1 doosje');
+    submit();
+    await screen.findByText('screen preview');
+    expect(store.get(medicationAtom)?.amount).toBe('1 doosje');
+  });
+
   it('with the declaration unticked does nothing but colour it', async () => {
     const store = await openScreen();
     await choose(store, 'Vaseline-lanette');
     fireEvent.changeText(screen.getByLabelText('Vorm'), 'zalf');
     fireEvent.changeText(screen.getByLabelText('Dosering'), '10%');
-    fireEvent.changeText(screen.getByLabelText('Aantal'), '1 tube');
+    fireEvent.changeText(screen.getByLabelText('Aantal'), '1');
     fireEvent.changeText(screen.getByLabelText('S/'), 'dun smeren');
     submit();
     const declaration = () =>

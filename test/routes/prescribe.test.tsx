@@ -24,7 +24,6 @@ standInForTests();
 const REQUIRED = 'Dit veld is verplicht';
 const BSN_MESSAGE = 'Moet uit 8 of 9 cijfers bestaan';
 const WARNING = 'Controleer het BSN: het voldoet niet aan de elfproef';
-const BIRTHDATE_MESSAGE = 'Geen geldige geboortedatum';
 
 /** The patient screen pushed over home, as the app opens it; saved patients seeded first. */
 async function openScreen(saved: ReturnType<typeof patient>[] = []): Promise<Store> {
@@ -119,9 +118,21 @@ describe('PatientView', () => {
 
   it.each([
     ['a name of only blanks', 'Naam', () => '   ', REQUIRED],
-    ['a birth date that does not exist', 'Geboortedatum', () => '31021990', BIRTHDATE_MESSAGE],
-    ['a birth date with day 45', 'Geboortedatum', () => '45061990', BIRTHDATE_MESSAGE],
-    ['a birth date in the future', 'Geboortedatum', tomorrow, BIRTHDATE_MESSAGE],
+    [
+      'a birth date without its year',
+      'Geboortedatum',
+      () => '1203',
+      'Vul de datum in als DD/MM/JJJJ',
+    ],
+    [
+      'a birth date that does not exist',
+      'Geboortedatum',
+      () => '31021990',
+      'Deze datum bestaat niet',
+    ],
+    ['a birth date with day 45', 'Geboortedatum', () => '45061990', 'Deze datum bestaat niet'],
+    ['a birth date in the future', 'Geboortedatum', tomorrow, 'Deze datum ligt in de toekomst'],
+    ['a birth date 1900', 'Geboortedatum', () => '12031900', 'Controleer het jaar'],
   ])('refuses %s', async (_case, label, typed, message) => {
     const store = await openScreen();
     await fillRequired();
@@ -140,16 +151,6 @@ describe('PatientView', () => {
       timeout: 3000,
     });
     expect(field('Straat')).not.toBeDisabled();
-  });
-
-  it('passes a partly typed birth date and keeps it as typed', async () => {
-    const store = await openScreen();
-    await fillRequired();
-    type('Geboortedatum', '120');
-    expect(valueOf('Geboortedatum')).toBe('12/0');
-    next();
-    await screen.findByText('screen medicine');
-    expect(store.get(patientAtom)?.birthdate).toBe('12/0');
   });
 
   it("asks a child's weight, checks it, and keeps it only for a child", async () => {

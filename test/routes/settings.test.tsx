@@ -41,15 +41,15 @@ function openSettings(store: Store, initialUrl = '/settings') {
   act(() => router.push(initialUrl));
 }
 
-const biometricsSwitch = () => screen.getByLabelText('Biometrie gebruiken', { exact: true });
+const biometricsSwitch = () => screen.getByRole('switch', { name: /^Biometrie gebruiken/ });
 
 describe('settings', () => {
-  it('without biometrics on the device: the switch stands on, disabled, and nothing changes', async () => {
+  it('without biometrics on the device: the switch shows off, disabled, and nothing changes', async () => {
     const store = createStore();
     openSettings(store);
     await screen.findByText('Stel eerst vingerafdruk of gezichtsherkenning in');
     expect(biometricsSwitch()).toBeDisabled();
-    expect(biometricsSwitch().props.value).toBe(true);
+    expect(biometricsSwitch()).not.toBeChecked();
     await userEvent.press(screen.getByText('Biometrie gebruiken'));
     expect(await store.get(biometricSecurityEnabledAtom)).toBe(true);
     expect(secureStoreDouble.entries.has('biometric_security_enabled')).toBe(false);
@@ -62,10 +62,10 @@ describe('settings', () => {
     openSettings(store);
     await screen.findByText('Gebruik vingerafdruk of gezichtsherkenning');
     await userEvent.press(screen.getByText('Biometrie gebruiken'));
-    await waitFor(() => expect(biometricsSwitch().props.value).toBe(true));
+    await waitFor(() => expect(biometricsSwitch()).toBeChecked());
     expect(await store.get(biometricSecurityEnabledAtom)).toBe(true);
     await userEvent.press(screen.getByText('Biometrie gebruiken'));
-    await waitFor(() => expect(biometricsSwitch().props.value).toBe(false));
+    await waitFor(() => expect(biometricsSwitch()).not.toBeChecked());
     expect(await store.get(biometricSecurityEnabledAtom)).toBe(false);
   });
 

@@ -16,13 +16,18 @@ import {
   supportMailLinkAtom,
 } from '@/atoms/company';
 import { loadable, valueMaybe, type Loadable } from '@/atoms/queries/loadable';
-import { caregiverAgbRelationsApi, type AgbLookupResult } from '@/atoms/queries/validationApi';
+import {
+  caregiverAgbRelationsApi,
+  searchedAgbValidationApi,
+  type AgbLookupResult,
+} from '@/atoms/queries/validationApi';
 import { currentCompanyDetailsStorage, manualAddressStorage } from '@/atoms/storage/company';
 import { Appearing, type Transition } from '@/components/appearing';
 import { CompanyInfoBox } from '@/components/company/company-info-box';
 import { ManualAddressInput } from '@/components/company/manual-address-input';
 import { DelayedActivityIndicator } from '@/components/delayed-activity-indicator';
 import { ErrorDialog } from '@/components/error-dialog';
+import { MISMATCH_MESSAGE } from '@/components/home/prescribe-fab';
 import { settings } from '@/config';
 import { withoutBidiControls } from '@/lib/bidi-controls';
 import { AGB_LENGTH_ERROR, AGB_MIN_LENGTH, isChosen } from '@/lib/company-choice';
@@ -241,32 +246,44 @@ function LookupSection({
   }
   const entries = ownEntry ? [...result, ownEntry] : result;
   return (
-    <View accessibilityRole="radiogroup">
-      {entries.length > 0 ? (
-        <Appearing entering={fadeIn}>
-          <Image
-            source={require('../../../assets/select-one.png')}
-            resizeMode="contain"
-            accessibilityLabel="Kies een van de organisaties hieronder"
-            style={[styles.hint, { tintColor: theme.colors.outline }]}
-          />
-        </Appearing>
-      ) : null}
-      {entries.map((entry, index) => (
-        <Appearing
-          key={`${entry.agbCode}-${index}`}
-          entering={cardEntrance(index)}
-          exiting={fadeOutUp}
-        >
-          <CompanyInfoBox
-            company={entry}
-            selected={isChosen(stored, entry)}
-            onSelect={() => onChoose(entry)}
-          />
-        </Appearing>
-      ))}
-    </View>
+    <>
+      {result.length > 0 ? <MismatchNotice /> : null}
+      <View accessibilityRole="radiogroup">
+        {entries.length > 0 ? (
+          <Appearing entering={fadeIn}>
+            <Image
+              source={require('../../../assets/select-one.png')}
+              resizeMode="contain"
+              accessibilityLabel="Kies een van de organisaties hieronder"
+              style={[styles.hint, { tintColor: theme.colors.outline }]}
+            />
+          </Appearing>
+        ) : null}
+        {entries.map((entry, index) => (
+          <Appearing
+            key={`${entry.agbCode}-${index}`}
+            entering={cardEntrance(index)}
+            exiting={fadeOutUp}
+          >
+            <CompanyInfoBox
+              company={entry}
+              selected={isChosen(stored, entry)}
+              onSelect={() => onChoose(entry)}
+            />
+          </Appearing>
+        ))}
+      </View>
+    </>
   );
+}
+
+const searchedValidation = loadable(searchedAgbValidationApi);
+
+/** Shown over the list as soon as the code's register name is not the doctor's BIG name. */
+function MismatchNotice() {
+  const validation = useAtomValue(searchedValidation);
+  if (validation.state !== 'hasData' || validation.data?.success !== false) return null;
+  return <ErrorDialog icon="shield-account" message={MISMATCH_MESSAGE} style={styles.section} />;
 }
 
 const styles = StyleSheet.create({

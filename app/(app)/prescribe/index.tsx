@@ -32,7 +32,7 @@ import { DutchAddress } from '@/components/dutch-address';
 import { formStyles } from '@/components/form-styles';
 import { FormTextInput, REQUIRED_ERROR } from '@/components/form-text-input';
 import { TickBox } from '@/components/tick-box';
-import { BIRTHDATE_ERROR, BIRTHDATE_MASK, isPossibleBirthdate } from '@/lib/birth-date';
+import { BIRTHDATE_MASK, birthdateError } from '@/lib/birth-date';
 import { BSN_ERROR, BSN_PATTERN, BSN_ELFPROEF_WARNING, needsElfproefWarning } from '@/lib/bsn';
 import { searchPatients } from '@/lib/patient-search';
 import { isChild, isValidWeight, WEIGHT_ERROR } from '@/lib/child-age';
@@ -95,8 +95,7 @@ const nameRules = {
 };
 const birthdateRules = {
   required: REQUIRED_ERROR,
-  validate: (birthdate: unknown) =>
-    isPossibleBirthdate(String(birthdate ?? ''), new Date()) || BIRTHDATE_ERROR,
+  validate: (birthdate: unknown) => birthdateError(String(birthdate ?? ''), new Date()) ?? true,
 };
 const bsnRules = { pattern: { value: BSN_PATTERN, message: BSN_ERROR } };
 const weightRules = {

@@ -15,6 +15,7 @@ import { MedicineSearchDropdownComponent } from '@/components/dropdown/medicine-
 import { formStyles } from '@/components/form-styles';
 import { FormTextInput, REQUIRED_ERROR } from '@/components/form-text-input';
 import { TickBox } from '@/components/tick-box';
+import { amountHint } from '@/lib/amount';
 import { FIGURE_MAX_LENGTH, usageMaxLength } from '@/lib/field-limits';
 import {
   doseChosen,
@@ -50,7 +51,10 @@ const resolver: Resolver<MedicationValues> = async (values) => {
   const keys = Object.keys(failing) as (keyof MedicationValues)[];
   if (keys.length === 0) return { values, errors: {} };
   const errors = Object.fromEntries(
-    keys.map((key) => [key, { type: 'required', message: MESSAGES[key] ?? '' }]),
+    keys.map((key) => {
+      const failed = failing[key];
+      return [key, { type: 'validate', message: failed === true ? (MESSAGES[key] ?? '') : failed }];
+    }),
   );
   return { values: {}, errors };
 };
@@ -105,7 +109,13 @@ export default function PrescribeView() {
   const strengths = strengthRows(values.name, values.form);
   const medication = toMedication(values);
   const spelledOut = spelledOutFigures(medication);
-  const vagueUsage = isOpiumwetMedicine(medication) && isVagueUsage(values.usage);
+  const opiumwet = isOpiumwetMedicine(medication);
+  const vagueUsage = opiumwet && isVagueUsage(values.usage);
+  const largeAmount = amountHint(
+    values.amount,
+    medication.formCustom || medication.form?.form || '',
+    opiumwet,
+  );
 
   const apply = (patch: MedicationPatch) => {
     for (const [key, value] of Object.entries(patch)) {
@@ -239,6 +249,11 @@ export default function PrescribeView() {
         errors={errors}
         style={formStyles.element}
       />
+      {largeAmount !== undefined ? (
+        <HelperText type="info" visible accessibilityRole="text">
+          {largeAmount}
+        </HelperText>
+      ) : null}
       {spelledOut !== undefined ? (
         <Text style={styles.spelledOut}>Op het recept: {spelledOut}</Text>
       ) : null}

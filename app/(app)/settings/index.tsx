@@ -3,7 +3,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button, List, Snackbar, Switch, Text } from 'react-native-paper';
+import { Button, List, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { biometricSecurityEnabledAtom } from '@/atoms/security';
@@ -23,12 +23,45 @@ const SNACKBAR_MILLIS = 5000;
 const flagOrDefault = unwrap(biometricSecurityEnabledAtom, () => true);
 const deviceIdOrEmpty = unwrap(deviceIdTextAtom, () => '');
 
+/**
+ * The switch's drawing. The kit's switch is 40 by 20 on the web, and its hit area cannot grow
+ * apart from its drawing: the whole row is the switch, and this only shows its state.
+ */
+function SwitchMark({ on, disabled }: { on: boolean; disabled: boolean }) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="biometrics-switch-mark"
+      style={[
+        styles.track,
+        on
+          ? { backgroundColor: colors.primary, borderColor: colors.primary }
+          : { backgroundColor: colors.surfaceVariant, borderColor: colors.outline },
+        disabled && styles.disabledMark,
+      ]}
+    >
+      <View
+        style={[
+          styles.thumb,
+          on
+            ? { backgroundColor: colors.onPrimary, alignSelf: 'flex-end' }
+            : { backgroundColor: colors.outline, alignSelf: 'flex-start' },
+        ]}
+      />
+    </View>
+  );
+}
+
 export default function Settings() {
   const theme = useAppTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const available = useFingerprintAvailable() === true;
-  const biometricsOn = useAtomValue(flagOrDefault);
+  // Without biometrics on the device the flag does nothing: the switch shows it off.
+  const flag = useAtomValue(flagOrDefault);
+  const biometricsUsed = available && flag === true;
   const deviceId = useAtomValue(deviceIdOrEmpty);
   const version = useAtomValue(appVersionAtom);
   const toggleBiometrics = useSetAtom($toggleBiometrics);
@@ -59,16 +92,10 @@ export default function Settings() {
         style={styles.row}
         disabled={!available}
         onPress={toggle}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !available, checked: biometricsOn === true }}
-        right={() => (
-          <Switch
-            value={biometricsOn === true}
-            disabled={!available}
-            onValueChange={toggle}
-            accessibilityLabel="Biometrie gebruiken"
-          />
-        )}
+        accessibilityRole="switch"
+        aria-checked={biometricsUsed}
+        aria-disabled={!available}
+        right={() => <SwitchMark on={biometricsUsed} disabled={!available} />}
       />
       <List.Item
         title="Over de app"
@@ -131,4 +158,16 @@ const styles = StyleSheet.create({
   mark: { width: 16, height: 16 },
   links: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
   linkLabel: { fontSize: 11 },
+  // The kit's look: a 52 by 32 track with a round thumb at the side of its state.
+  track: {
+    width: 52,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    paddingHorizontal: 4,
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  thumb: { width: 20, height: 20, borderRadius: 10 },
+  disabledMark: { opacity: 0.38 },
 });
