@@ -101,16 +101,20 @@ describe('patient workflows', () => {
     await store.set($submitPatient, { patient: patient('Jansen', { city: 'Zeist' }), analytics });
     const before = await store.get(sortedPatientStorageList);
     const [, jansen] = before!;
-    await store.set($addToHistory, { patientName: 'Jansen', medications: [paracetamol] });
-    const history = await store.get(recipeHistoryOf('Jansen'));
+    await store.set($addToHistory, {
+      patient: patient('Jansen'),
+      id: 'recept-1',
+      medications: [paracetamol],
+    });
+    const history = await store.get(recipeHistoryOf(patient('Jansen')));
     await store.set($deletePatient, { patient: jansen, analytics });
     // Its history goes with the patient, and comes back with it.
-    expect(await createStore().get(recipeHistoryOf('Jansen'))).toEqual([]);
+    expect(await createStore().get(recipeHistoryOf(patient('Jansen')))).toEqual([]);
     // Later than the save: a restore that stamped anew would show a new moment.
     jest.spyOn(Date, 'now').mockReturnValue(jansen.lastUsedTsMillis! + 60_000);
     await store.set($undoDeletePatient, jansen);
     expect(await store.get(sortedPatientStorageList)).toEqual(before);
-    expect(await createStore().get(recipeHistoryOf('Jansen'))).toEqual(history);
+    expect(await createStore().get(recipeHistoryOf(patient('Jansen')))).toEqual(history);
     expect(analyticsDouble.events).toEqual(['patient_saved', 'patient_saved', 'patient_deleted']);
   });
 

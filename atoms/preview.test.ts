@@ -115,7 +115,7 @@ describe('sending', () => {
     store.set(patientAtom, { ...patient, saveToAddressBook });
     store.set(medicationsAtom, [oxycodon, oxycodon]);
     await store.set($sendPrescription, FILE);
-    const history = await createStore().get(recipeHistoryOf(patient.name));
+    const history = await createStore().get(recipeHistoryOf(patient));
     expect(history.map((entry) => entry.medications)).toEqual(
       Array(kept).fill([oxycodon, oxycodon]),
     );

@@ -74,7 +74,11 @@ async function fillEverything(store: ReturnType<typeof createStore>) {
   await store.set(currentVerifiedTelephone, { phoneNumber: '0612345678', validated: true });
   await store.set(encryptedAtom('legacyTelephone', encryptedLegacyTelephoneStorage), '0687654321');
   await store.set($addToPatientDatabase, patient('Jansen'));
-  await store.set($addToHistory, { patientName: 'Jansen', medications: [paracetamol] });
+  await store.set($addToHistory, {
+    patient: patient('Jansen'),
+    id: 'recept-1',
+    medications: [paracetamol],
+  });
 }
 
 const snapshot = () => ({
@@ -117,7 +121,7 @@ describe('deleting all data', () => {
     expect(await fresh.get(pincodeSecurityAtom)).toBeUndefined();
     expect((await fresh.get(pincodeAttemptsAtom)).failedAttempts).toBe(0);
     expect(await fresh.get(sortedPatientStorageList)).toBeUndefined();
-    expect(await fresh.get(recipeHistoryOf('Jansen'))).toEqual([]);
+    expect(await fresh.get(recipeHistoryOf(patient('Jansen')))).toEqual([]);
     expect(await fresh.get(currentDoctorDetailsStorage)).toBeUndefined();
     expect(await fresh.get(currentCompanyDetailsStorage)).toBeUndefined();
     expect(await fresh.get(currentSignature)).toBeUndefined();
