@@ -5,7 +5,7 @@ import { emptyMedicationValues } from '@/lib/medication-form';
 import type { Patient } from '@/lib/records';
 import { analyticsDouble, createAnalytics } from '@/platform/analytics/testing';
 import { crashReports } from '@/platform/crash-reporting/testing';
-import { keyValueDouble } from '@/platform/key-value/testing';
+import { databaseDouble } from '@/platform/database/testing';
 import { oxycodon, paracetamol } from '@/test/fixtures/document-records';
 import { morfine } from '@/test/fixtures/medicines';
 import { patient } from '@/test/fixtures/patients';
@@ -90,7 +90,7 @@ describe('patient workflows', () => {
     const [loaded] = (await store.get(sortedPatientStorageList))!;
     store.set($loadPatient, { patient: loaded, analytics });
     await store.set($deletePatient, { patient: loaded, analytics });
-    expect(await store.get(sortedPatientStorageList)).toEqual([]);
+    expect(await store.get(sortedPatientStorageList)).toBeUndefined();
     expect(store.get(patientAtom)).toBe(loaded);
     expect(analyticsDouble.events.at(-1)).toBe('patient_deleted');
   });
@@ -127,7 +127,7 @@ describe('patient workflows', () => {
   });
 
   it('goes on with the patient when saving it fails, and reports the failure', async () => {
-    keyValueDouble.failingSets.add('patients.v1');
+    databaseDouble.failing = true;
     const store = createStore();
     await store.set($submitPatient, { patient: patient('Jansen'), analytics });
     expect(store.get(patientAtom)).toEqual(patient('Jansen'));

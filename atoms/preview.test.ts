@@ -9,9 +9,8 @@ import {
   prescriptionCountAtom,
 } from '@/atoms/prescribe';
 import { recipeHistoryOf } from '@/atoms/storage/history';
-import { securelyStoredEncryptionKey } from '@/atoms/storage/data-key';
-import { historyPlace } from '@/lib/history-keys';
-import { keyValueDouble } from '@/platform/key-value/testing';
+import { historyNotKeptAtom } from '@/atoms/save-failure';
+import { databaseDouble } from '@/platform/database/testing';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
@@ -121,14 +120,14 @@ describe('sending', () => {
     );
   });
 
-  it('still counts the send when the history cannot be written, and reports it', async () => {
+  it('still counts the send when the history cannot be written, reports it and says so', async () => {
     const store = await storeWithCount(0);
     store.set(patientAtom, { ...patient, saveToAddressBook: true });
     store.set(medicationsAtom, [oxycodon]);
-    const dataKey = await store.get(securelyStoredEncryptionKey);
-    keyValueDouble.failingSets.add(historyPlace(dataKey, patient.name).key);
+    databaseDouble.failing = true;
     await store.set($sendPrescription, FILE);
     expect(await store.get(prescriptionCountAtom)).toBe(1);
+    expect(store.get(historyNotKeptAtom)).toBe(true);
     expect(crashReports).toEqual([
       expect.objectContaining({
         extra: { message: 'Keeping the prescription in the history failed' },

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { createStore } from 'jotai';
 
 import { patientKey } from '@/lib/patient-identity';
