@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { filteredPatientStorage, sortedPatientStorageList } from '@/atoms/storage/patients';
+import { $addPatientsToDatabase, sortedPatientStorageList } from '@/atoms/storage/patients';
 import { renderRoot, screenOf } from '@/test/root-routes';
 
 import PatientView from '@/app/(app)/prescribe/index';
@@ -38,7 +38,7 @@ async function openOnce(count: number): Promise<number> {
     '(app)/prescribe/index': PatientView,
     '(app)/prescribe/medicine': screenOf('medicine'),
   });
-  await act(() => store.set(filteredPatientStorage, saved(count)));
+  await act(() => store.set($addPatientsToDatabase, Object.values(saved(count))));
   await screen.findByText('screen home');
   act(() => router.push('/prescribe'));
   await screen.findByText('Volgende');

@@ -20,7 +20,8 @@ type NodeSqlite = { DatabaseSync: new (path: string) => SqliteDatabase };
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a Node built-in, loaded in jest only
 const { DatabaseSync } = require('node:sqlite') as NodeSqlite;
 
-function fresh(): SqliteDatabase {
+/** A new, empty database with the tables made. */
+export function fresh(): SqliteDatabase {
   const db = new DatabaseSync(':memory:');
   db.exec(CREATE_SQL);
   return db;
