@@ -106,8 +106,16 @@ export const database: RowDatabase = {
       [...new Set(changes.map(({ table }) => table))],
       'readwrite',
     );
-    for (const change of changes) apply(transaction, change);
-    await finished(transaction);
+    const written = finished(transaction);
+    try {
+      for (const change of changes) apply(transaction, change);
+    } catch (error) {
+      // A change refused on the spot (a full store): none of the others may commit.
+      transaction.abort();
+      await written.catch(() => undefined);
+      throw error;
+    }
+    await written;
   },
   async highestBlock() {
     const db = await open();
