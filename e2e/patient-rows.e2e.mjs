@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { seriousViolations } from './axe.mjs';
+import { seriousViolations, settle } from './axe.mjs';
 import { button, chooseMedicine } from './medicine-steps.mjs';
 import { interceptPrinting, printed } from './road.mjs';
 import { openWithProfile } from './seed-profile.mjs';
@@ -91,6 +91,7 @@ describe('saved patients and their recepten', () => {
       await openSaved(page, birthdate);
       await historyRegion(page).waitFor();
       assert.equal(await page.getByRole('button', { name: /^Herhalen: / }).count(), 1);
+      await settle(page);
       assert.deepEqual(await seriousViolations(page), []);
       await page.getByRole('button', { name: /^Herhalen: / }).click();
       await button(page, 'Maak recept').waitFor();
@@ -100,7 +101,7 @@ describe('saved patients and their recepten', () => {
   });
 
   test('a full store: the recept is still shared, and the notice says its history entry was not kept', async (t) => {
-    const { page, context, errors } = await openWithProfile(t, '/prescribe');
+    const { page, errors } = await openWithProfile(t, '/prescribe');
     await interceptPrinting(page);
     await newPrescription(page);
     await fillPatient(page, '01021960');
@@ -111,17 +112,17 @@ describe('saved patients and their recepten', () => {
     await page.getByText('Maak recept', { exact: true }).click();
     await page.frameLocator('[data-testid="pdf-view"]').getByText('J. Jansen').first().waitFor();
 
-    // No room left for the page's databases.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', {
-      origin: new URL(page.url()).origin,
-      quotaSize: 0,
+    // No room left: the database refuses every new value, as it does when the quota is used up.
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
     });
     await button(page, 'Recept versturen').click();
     await page.getByText(HISTORY_NOT_KEPT, { exact: true }).waitFor();
     assert.equal((await printed(page)).length, 1);
+    await settle(page);
     assert.deepEqual(await seriousViolations(page), []);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin });
     assert.deepEqual(errors, []);
   });
 
