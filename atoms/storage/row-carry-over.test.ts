@@ -2,7 +2,7 @@
 // saved patients, two recepten for J. Jansen, one history of a name no longer saved).
 import { createStore } from 'jotai';
 
-import { crashReports } from '@/platform/crash-reporting/testing';
+import { crashMessages, crashReports } from '@/platform/crash-reporting/testing';
 import { databaseDouble } from '@/platform/database/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
@@ -114,8 +114,8 @@ describe('carrying over the records of the previous version', () => {
 
     expect(keyValueDouble.entries.get(`${historyKey}.unreadable`)).toBe(JSON.stringify(record));
     expect(keyValueDouble.entries.has(historyKey)).toBe(false);
-    const reports = crashReports.filter(
-      (report) => report.message === 'Older saved-patient records could not be read; kept aside',
+    const reports = crashMessages().filter(
+      (message) => message === 'Older saved-patient records could not be read; kept aside',
     );
     expect(reports).toHaveLength(1);
     expect((await createStore().get(sortedPatientStorageList))?.length).toBe(2);
