@@ -9,6 +9,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { $addPatientsToDatabase, sortedPatientStorageList } from '@/atoms/storage/patients';
+import { databaseDouble, fresh } from '@/platform/database/testing';
 import { renderRoot, screenOf } from '@/test/root-routes';
 
 import PatientView from '@/app/(app)/prescribe/index';
@@ -16,7 +17,7 @@ import PatientView from '@/app/(app)/prescribe/index';
 import { patientMap } from './records';
 
 const ROUNDS = 9;
-const TARGET = 1.5;
+const TARGET = 1.2;
 const SIZES = [10, 5000] as const;
 
 jest.setTimeout(300_000);
@@ -38,6 +39,8 @@ async function openOnce(count: number): Promise<number> {
     '(app)/prescribe/index': PatientView,
     '(app)/prescribe/medicine': screenOf('medicine'),
   });
+  // Each opening on a database of its own size.
+  databaseDouble.db = fresh();
   await act(() => store.set($addPatientsToDatabase, Object.values(saved(count))));
   await screen.findByText('screen home');
   act(() => router.push('/prescribe'));

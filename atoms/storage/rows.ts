@@ -189,6 +189,14 @@ export async function rowsReady(get: Getter): Promise<void> {
   if (started) await started.catch(() => undefined);
 }
 
+// Rows opened in this run, by every column the MAC covers and the MAC itself: a row read again
+// (the list after a save) is not decrypted again, and a row changed in any covered column misses.
+// Kept for the run; emptied with the rows.
+const openedRows = new Map<string, unknown>();
+
+const openedKey = (table: RowTable, row: StoredRow) =>
+  [table, row.key, row.owner, row.expiresAt, row.version, row.mac].join('\u0000');
+
 /**
  * The opened, checked values of `rows`. A row that does not verify or fit is left out and stays
  * stored; one report per reading says how many.
@@ -203,8 +211,13 @@ export async function openRows<TSchema extends Valibot.GenericSchema>(
   let unreadable = 0;
   const opened = await Promise.all(
     rows.map(async (row) => {
+      const cacheKey = openedKey(table, row);
+      const known = openedRows.get(cacheKey);
+      if (known !== undefined) return [{ row, value: known as Valibot.InferOutput<TSchema> }];
       try {
-        return [{ row, value: await checkAnswer(schema, await openRow(get, table, row)) }];
+        const value = await checkAnswer(schema, await openRow(get, table, row));
+        openedRows.set(cacheKey, value);
+        return [{ row, value }];
       } catch {
         unreadable += 1;
         return [];
@@ -228,8 +241,14 @@ export function clearRows(get: Getter, set: Setter): Promise<void> {
       const { digest } = (await readDigest()) ?? { digest: EMPTY_DIGEST };
       await writeDigest({ digest, pending: EMPTY_DIGEST });
       await database.clear();
+      openedRows.clear();
       await writeDigest(undefined);
       set(rowsRevisionAtom, (revision) => revision + 1);
     }),
   );
+}
+
+/** Forgets the rows opened so far, as a new run starts; for measuring a first read. */
+export function forgetOpenedRows(): void {
+  openedRows.clear();
 }
