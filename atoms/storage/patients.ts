@@ -11,7 +11,14 @@ import { database } from '@/platform/database';
 import { securelyStoredEncryptionKey } from './data-key';
 import { encryptedRecordAtom } from './record-cell';
 import { patientRowSchema } from './row-schemas';
-import { openRows, rowsReady, rowsRevisionAtom, writeRows, type RowWrite } from './rows';
+import {
+  openRows,
+  rowsChangeLogAtom,
+  rowsReady,
+  rowsRevisionAtom,
+  writeRows,
+  type RowWrite,
+} from './rows';
 
 /** Saved patients by name, as the record of older versions kept them. */
 export type PatientMap = Record<string, Patient>;
@@ -45,23 +52,6 @@ export function patientRow(key: string, patient: Patient, lastUsedTsMillis: numb
   };
 }
 
-/** The current saved patients, each with its stored key; absent when no row is stored. */
-export const savedPatientRows = atom(async (get) => {
-  get(rowsRevisionAtom);
-  await rowsReady(get);
-  const rows = await database.list('patients');
-  if (rows.length === 0) return undefined;
-  const now = Date.now();
-  const opened = await openRows(
-    get,
-    'patients',
-    rows.filter((row) => row.expiresAt > now),
-    patientRowSchema,
-    'patientStorage',
-  );
-  return opened.map(({ row, value }) => ({ key: row.key, patient: value as SavedPatient }));
-});
-
 function byNameAndBirthdate(a: Patient, b: Patient): number {
   // Code-unit order on purpose: no locale rules, upper case before lower case.
   if (a.name !== b.name) return a.name < b.name ? -1 : 1;
@@ -69,10 +59,101 @@ function byNameAndBirthdate(a: Patient, b: Patient): number {
   return 0;
 }
 
-/** The current saved patients sorted by name; absent when nothing is stored. */
+/** The current saved patients as of one revision: by key, sorted, and when the first expires. */
+type PatientView = {
+  revision: number;
+  byKey: Map<string, SavedPatient>;
+  sorted: SavedPatient[];
+  firstExpiry: number;
+};
+
+const expiryOf = (patient: SavedPatient) =>
+  addMonths(patient.lastUsedTsMillis, SAVED_MONTHS).getTime();
+
+function viewOf(revision: number, byKey: Map<string, SavedPatient>): PatientView {
+  const sorted = [...byKey.values()].sort(byNameAndBirthdate);
+  const firstExpiry = Math.min(Infinity, ...sorted.map(expiryOf));
+  return { revision, byKey, sorted, firstExpiry };
+}
+
+/** Where `patient` goes in `sorted`: after every entry that sorts before or with it. */
+function placeOf(sorted: readonly SavedPatient[], patient: SavedPatient): number {
+  let [low, high] = [0, sorted.length];
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (byNameAndBirthdate(sorted[middle], patient) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * `view` with the saved patients one write changed: found by key, placed by binary search. The
+ * map is the view's own and changes in place (only the newest view is kept); the list is copied
+ * once, since a screen may hold the one it was given.
+ */
+function followed(view: PatientView, revision: number, changed: Map<string, unknown>): PatientView {
+  const { byKey } = view;
+  const sorted = view.sorted.slice();
+  let firstExpiry = view.firstExpiry;
+  for (const [key, value] of changed) {
+    const before = byKey.get(key);
+    if (before) {
+      sorted.splice(sorted.indexOf(before), 1);
+      byKey.delete(key);
+    }
+    if (value !== undefined) {
+      const patient = value as SavedPatient;
+      byKey.set(key, patient);
+      sorted.splice(placeOf(sorted, patient), 0, patient);
+      firstExpiry = Math.min(firstExpiry, expiryOf(patient));
+    }
+  }
+  return { revision, byKey, sorted, firstExpiry };
+}
+
+// One view per state store, made on first read; kept between readings to follow the writes.
+const viewBoxAtom = atom(() => ({ view: undefined as PatientView | undefined }));
+
+async function readAll(get: Getter, revision: number): Promise<PatientView> {
+  const now = Date.now();
+  const rows = (await database.list('patients')).filter((row) => row.expiresAt > now);
+  const opened = await openRows(get, 'patients', rows, patientRowSchema, 'patientStorage');
+  return viewOf(
+    revision,
+    new Map(opened.map(({ row, value }) => [row.key, value as SavedPatient])),
+  );
+}
+
+/**
+ * The current saved patients sorted by name, then birth date; absent when none is stored. Read
+ * whole once per run; after that each write of this state store is applied to the list, so that
+ * a save with thousands of saved patients does not open them all again.
+ */
 export const sortedPatientStorageList = atom(async (get): Promise<SavedPatient[] | undefined> => {
-  const saved = await get(savedPatientRows);
-  return saved?.map(({ patient }) => patient).sort(byNameAndBirthdate);
+  const revision = get(rowsRevisionAtom);
+  const log = get(rowsChangeLogAtom);
+  await rowsReady(get);
+  const box = get(viewBoxAtom);
+  let view = box.view;
+  const missed = view ? log.filter((change) => change.revision > view!.revision) : [];
+  const followable =
+    view !== undefined &&
+    view.firstExpiry > Date.now() &&
+    missed.length === revision - view.revision &&
+    missed.every((change) => change.tables.patients !== 'all');
+  if (view && followable) {
+    for (const change of missed) {
+      const changed = change.tables.patients;
+      if (changed && changed !== 'all') view = followed(view, change.revision, changed);
+    }
+    view = { ...view, revision };
+  } else {
+    view = await readAll(get, revision);
+  }
+  // The newest reading wins; an older one finishing late does not replace it.
+  if (!box.view || box.view.revision <= view.revision) box.view = view;
+  return view.sorted.length === 0 ? undefined : view.sorted;
 });
 
 /** Saves the patient, stamped now; the same person saved before is replaced. */

@@ -32,6 +32,44 @@ import { enqueueRecordTask } from './sealed-record';
 /** Raised after every write of this state store: row views read again. */
 export const rowsRevisionAtom = atom(0);
 
+/** What one write changed in a table: each row's new value, undefined for a removed row. */
+export type TableChanges = Map<string, unknown> | 'all';
+
+/** One write of this state store: its revision and, per table, what it changed. */
+export type RowsChange = { revision: number; tables: Partial<Record<RowTable, TableChanges>> };
+
+/**
+ * The last writes of this state store, so that a view can follow them without reading every row
+ * again. A view further behind than this reads everything.
+ */
+export const rowsChangeLogAtom = atom<readonly RowsChange[]>([]);
+
+const LOG_LENGTH = 32;
+
+function changesOf(writes: readonly RowWrite[]): RowsChange['tables'] {
+  const tables: RowsChange['tables'] = {};
+  const note = (table: RowTable, key: string, value: unknown) => {
+    const changed = tables[table] ?? new Map<string, unknown>();
+    if (changed !== 'all') changed.set(key, value);
+    tables[table] = changed;
+  };
+  for (const write of writes) {
+    if ('draft' in write) note(write.draft.table, write.draft.key, write.draft.value);
+    else if ('put' in write) tables[write.table] = 'all';
+    else if ('remove' in write) note(write.table, write.remove, undefined);
+    // Which rows an owner had is not known here.
+    else tables[write.table] = 'all';
+  }
+  return tables;
+}
+
+function noteWrite(get: Getter, set: Setter, tables: RowsChange['tables']) {
+  const revision = get(rowsRevisionAtom) + 1;
+  // The log first: a view that sees the new revision finds its change.
+  set(rowsChangeLogAtom, (log) => [...log.slice(1 - LOG_LENGTH), { revision, tables }]);
+  set(rowsRevisionAtom, revision);
+}
+
 /** A row to seal and store: its place, whom it belongs to, when it goes, and its value. */
 export type RowDraft = {
   table: RowTable;
@@ -154,7 +192,7 @@ export function writeRows(get: Getter, set: Setter, writes: readonly RowWrite[])
       await writeDigest({ digest, pending: next });
       await database.write(changes);
       await writeDigest({ digest: next });
-      set(rowsRevisionAtom, (revision) => revision + 1);
+      noteWrite(get, set, changesOf(writes));
     }),
   );
 }
@@ -243,12 +281,14 @@ export function clearRows(get: Getter, set: Setter): Promise<void> {
       await database.clear();
       openedRows.clear();
       await writeDigest(undefined);
-      set(rowsRevisionAtom, (revision) => revision + 1);
+      noteWrite(get, set, { patients: 'all', history: 'all' });
     }),
   );
 }
 
-/** Forgets the rows opened so far, as a new run starts; for measuring a first read. */
-export function forgetOpenedRows(): void {
-  openedRows.clear();
+/** Forgets the rows of `table` opened so far, as a new run starts; for measuring a first read. */
+export function forgetOpenedRows(table: RowTable): void {
+  for (const key of openedRows.keys()) {
+    if (key.startsWith(`${table}\u0000`)) openedRows.delete(key);
+  }
 }

@@ -2,21 +2,23 @@
 import { ROW_TABLES, type RowTable } from './types';
 
 // Table names come from ROW_TABLES only, never from input.
+// Rows are kept in the order of their owner, so that one patient's recepten lie together however
+// many there are.
 export const CREATE_SQL = ROW_TABLES.map(
   (table) => `
 CREATE TABLE IF NOT EXISTS ${table} (
-  key TEXT PRIMARY KEY NOT NULL,
+  key TEXT NOT NULL,
   owner TEXT NOT NULL,
   value TEXT NOT NULL,
   mac TEXT NOT NULL,
   version INTEGER NOT NULL,
   last_block INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (owner, key)
 ) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS ${table}_owner ON ${table} (owner);
+CREATE UNIQUE INDEX IF NOT EXISTS ${table}_key ON ${table} (key);
 CREATE INDEX IF NOT EXISTS ${table}_last_block ON ${table} (last_block);
-CREATE INDEX IF NOT EXISTS ${table}_expires_at ON ${table} (expires_at);
-CREATE INDEX IF NOT EXISTS ${table}_version ON ${table} (key, version);`,
+CREATE INDEX IF NOT EXISTS ${table}_expires_at ON ${table} (expires_at);`,
 ).join('\n');
 
 const COLUMNS = 'key, owner, value, mac, version, last_block AS lastBlock, expires_at AS expiresAt';
