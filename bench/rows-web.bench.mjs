@@ -11,7 +11,8 @@ import { serveStatic } from '../scripts/static-server.mjs';
 import { buildWebBundle } from './web/bundle.mjs';
 
 const TARGET = 1.2;
-const ROUNDS = 5;
+const ROUNDS = 7;
+const WARM_UP = 2;
 const CHECKED = ['savePatient', 'share', 'openHistory'];
 const root = resolve(import.meta.dirname, '..');
 const work = join(root, 'bench/.work/rows-web');
@@ -35,7 +36,12 @@ writeFileSync(
 
 // Two servers: two origins, each with a database of its own.
 const [few, many] = await Promise.all([serveStatic(work), serveStatic(work)]);
-const browser = await chromium.launch(chromiumLaunchOptions(found));
+// gc() in the page: each timed step starts from a collected heap.
+const launch = chromiumLaunchOptions(found);
+const browser = await chromium.launch({
+  ...launch,
+  args: [...launch.args, '--js-flags=--expose-gc'],
+});
 let failed = false;
 try {
   const context = await browser.newContext();
@@ -55,11 +61,13 @@ try {
     pages[name] = page;
   }
   const rounds = { few: [], many: [] };
-  for (let round = 0; round <= ROUNDS; round++) {
+  for (let round = 0; round < WARM_UP + ROUNDS; round++) {
     for (const name of round % 2 ? ['many', 'few'] : ['few', 'many']) {
+      // The page measured is the one in front: a page behind runs throttled.
+      await pages[name].bringToFront();
       const times = await pages[name].evaluate(() => globalThis.measureRows());
-      // The first round of each warms up.
-      if (round > 0) rounds[name].push(times);
+      // The first rounds of each warm up, while the seeded database settles.
+      if (round >= WARM_UP) rounds[name].push(times);
     }
   }
   const median = (list, metric) =>

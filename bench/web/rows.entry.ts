@@ -69,10 +69,15 @@ async function seed(sizes: Sizes) {
   if (sizes.recepten > 0) await store.set(seedRecepten, sizes);
 }
 
+const collectGarbage = (globalThis as { gc?: () => void }).gc;
+
 async function timed(runs: number, untimed: () => void, run: (k: number) => Promise<unknown>) {
   let total = 0;
   for (let k = 0; k < runs; k++) {
     untimed();
+    // Each timed step from a collected heap: the larger page's heap must not charge its pauses
+    // to the step that meets them.
+    collectGarbage?.();
     const start = performance.now();
     await run(k);
     total += performance.now() - start;
