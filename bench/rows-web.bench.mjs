@@ -55,8 +55,11 @@ try {
     await page.goto(server.url);
     const started = performance.now();
     await page.evaluate((s) => globalThis.seedRows(s), sizes);
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
     console.log(
-      `seeded ${sizes.patients} patients, ${sizes.recepten} recepten in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+      `seeded ${sizes.patients} patients, ${sizes.recepten} recepten in ` +
+        `${((performance.now() - started) / 1000).toFixed(1)} s; the origin's storage holds ` +
+        `${(usage / 1e6).toFixed(1)} MB`,
     );
     pages[name] = page;
   }
