@@ -6,7 +6,7 @@ import { database } from '@/platform/database';
 import { reportError, reportMessage } from '@/platform/log/report';
 
 import { carryOverRecords } from './row-carry-over';
-import { clearRows, rowsMatchDigest, rowsStartedAtom, writeRows } from './rows';
+import { checkRows, rowsStartedAtom, writeRows } from './rows';
 
 /**
  * A digest that does not match means rows were put back, removed or added behind the app's back:
@@ -18,9 +18,8 @@ export const $openRows = atom(null, (get, set, after?: Promise<unknown>): Promis
   if (running) return running;
   const started = (async () => {
     await after;
-    if (!(await rowsMatchDigest(get))) {
+    if (!(await checkRows(get, set))) {
       reportMessage('The stored rows do not match their digest; all were deleted');
-      await clearRows(get, set);
     }
     try {
       await carryOverRecords(get, set);

@@ -198,7 +198,7 @@ export function writeRows(get: Getter, set: Setter, writes: readonly RowWrite[])
 }
 
 /** Whether the stored rows are the ones the digest says; a matching pending digest is taken. */
-export async function rowsMatchDigest(get: Getter): Promise<boolean> {
+async function rowsMatchDigest(get: Getter): Promise<boolean> {
   const [key, kept, versions] = await Promise.all([
     get(securelyStoredEncryptionKey),
     readDigest(),
@@ -215,6 +215,31 @@ export async function rowsMatchDigest(get: Getter): Promise<boolean> {
     return true;
   }
   return false;
+}
+
+/** Deletes every row and the digest; inside the queue and the writer's lock. */
+async function clearAll(get: Getter, set: Setter): Promise<void> {
+  const { digest } = (await readDigest()) ?? { digest: EMPTY_DIGEST };
+  await writeDigest({ digest, pending: EMPTY_DIGEST });
+  await database.clear();
+  openedRows.clear();
+  await writeDigest(undefined);
+  noteWrite(get, set, { patients: 'all', history: 'all' });
+}
+
+/**
+ * Checks the rows against their digest while no other writer runs (another tab may be midway
+ * through a write). Rows that do not match were put back, removed or added behind the app's
+ * back: none can be trusted, so all are deleted. Gives whether they matched.
+ */
+export function checkRows(get: Getter, set: Setter): Promise<boolean> {
+  return enqueueRecordTask(get, set, () =>
+    database.exclusive(async () => {
+      if (await rowsMatchDigest(get)) return true;
+      await clearAll(get, set);
+      return false;
+    }),
+  );
 }
 
 /** The start-up work on the rows (check, carry-over, sweep), once started; readers wait for it. */
@@ -274,16 +299,7 @@ export async function openRows<TSchema extends Valibot.GenericSchema>(
 
 /** Deletes every row of every table, and the digest with them. */
 export function clearRows(get: Getter, set: Setter): Promise<void> {
-  return enqueueRecordTask(get, set, () =>
-    database.exclusive(async () => {
-      const { digest } = (await readDigest()) ?? { digest: EMPTY_DIGEST };
-      await writeDigest({ digest, pending: EMPTY_DIGEST });
-      await database.clear();
-      openedRows.clear();
-      await writeDigest(undefined);
-      noteWrite(get, set, { patients: 'all', history: 'all' });
-    }),
-  );
+  return enqueueRecordTask(get, set, () => database.exclusive(() => clearAll(get, set)));
 }
 
 /** Forgets the rows of `table` opened so far, as a new run starts; for measuring a first read. */
