@@ -19,7 +19,7 @@ import { historyRow, KEPT_MONTHS } from './history';
 import { encryptedPatientStorage, patientRow, SAVED_MONTHS } from './patients';
 import { isRecord } from './record-cell';
 import { readRecord, recordRules, type RecordRules } from './sealed-record';
-import { openRow, writeRows, type RowWrite } from './rows';
+import { lastOfEachRow, openRow, writeRows, type RowWrite } from './rows';
 import { secureStoredAtom } from './stored-atom';
 
 /** Set once every older record has been carried over and removed. */
@@ -150,7 +150,11 @@ async function verify(get: Getter, rows: readonly RowWrite[]): Promise<void> {
 /** Runs the carry-over unless it is done; throws (and is run again next start) on a failure. */
 export async function carryOverRecords(get: Getter, set: Setter): Promise<void> {
   if (await get(rowsCarriedOver)) return;
-  const { rows, remove, aside, orphans } = await collect(get);
+  const found = await collect(get);
+  const { remove, aside, orphans } = found;
+  // Two names the older map kept apart ("J. Jansen", "j. jansen") with one birth date are one
+  // patient now: the later entry is kept, and it is the one read back.
+  const rows = lastOfEachRow(found.rows);
   if (rows.length > 0) {
     await writeRows(get, set, rows);
     await verify(get, rows);

@@ -12,7 +12,11 @@ import fixture from '@/test/fixtures/main-records.json';
 import { patient } from '@/test/fixtures/patients';
 
 import { $addToHistory, recipeHistoryOf } from './history';
-import { $addToPatientDatabase, sortedPatientStorageList } from './patients';
+import {
+  $addPatientsToDatabase,
+  $addToPatientDatabase,
+  sortedPatientStorageList,
+} from './patients';
 import { $openRows } from './row-start';
 
 type Row = {
@@ -133,6 +137,17 @@ describe('stored rows', () => {
     const next = await started();
     expect(rolledBack()).toEqual([]);
     expect((await next.get(recipeHistoryOf(jansen))).map(({ id }) => id)).toEqual(['r1']);
+  });
+
+  it('one person saved twice in one transaction is one row, and no rollback at the next start', async () => {
+    await createStore().set($addPatientsToDatabase, [
+      patient('J. Jansen', { city: 'Utrecht' }),
+      patient('j. jansen', { city: 'Zeist' }),
+    ]);
+
+    const next = await started();
+    expect(rolledBack()).toEqual([]);
+    expect((await next.get(sortedPatientStorageList))?.map(({ city }) => city)).toEqual(['Zeist']);
   });
 
   it('two state stores sharing and saving at once lose nothing, and use blocks of their own', async () => {

@@ -150,12 +150,34 @@ async function replacedBy(change: RowChange): Promise<RowVersion[]> {
   return versionsOf(await database.listOwned(table, change.removeOwner));
 }
 
+const placeOf = (write: RowWrite): string | undefined => {
+  if ('draft' in write) return `${write.draft.table}\u0000${write.draft.key}`;
+  if ('put' in write) return `${write.table}\u0000${write.put.key}`;
+  if ('remove' in write) return `${write.table}\u0000${write.remove}`;
+  return undefined;
+};
+
+/** The writes with only the last one of each row: the digest counts each row once. */
+export function lastOfEachRow(writes: readonly RowWrite[]): RowWrite[] {
+  const last = new Map<string, number>();
+  writes.forEach((write, at) => {
+    const place = placeOf(write);
+    if (place !== undefined) last.set(place, at);
+  });
+  return writes.filter((write, at) => {
+    const place = placeOf(write);
+    return place === undefined || last.get(place) === at;
+  });
+}
+
 /**
  * Seals the drafts and stores every change in one transaction, after every record task this
  * state store started and while no other writer runs. Each draft gets counter blocks of its own,
- * marked used in the secure store before the rows are.
+ * marked used in the secure store before the rows are. Of several writes of one row, the last
+ * is kept.
  */
-export function writeRows(get: Getter, set: Setter, writes: readonly RowWrite[]): Promise<void> {
+export function writeRows(get: Getter, set: Setter, all: readonly RowWrite[]): Promise<void> {
+  const writes = lastOfEachRow(all);
   return enqueueRecordTask(get, set, () =>
     database.exclusive(async () => {
       const key = await get(securelyStoredEncryptionKey);
