@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import type { ComponentType } from 'react';
 
 import { $upgradeStoredRecords } from '@/atoms/storage/record-upgrade';
+import { $openRows } from '@/atoms/storage/row-start';
 import { preloadMotion } from '@/components/motion';
 import { settings } from '@/config';
 import { createAnalytics, type Analytics } from '@/platform/analytics';
@@ -33,7 +34,9 @@ export function bootstrap(): Started {
 
   const store = createStore();
   // Older records get a MAC before one is required; failures are reported, and retried next start.
-  void store.set($upgradeStoredRecords);
+  const upgraded = store.set($upgradeStoredRecords);
+  // Screens that read rows wait for this: checked, carried over, swept.
+  void store.set($openRows, upgraded);
   const analytics = createAnalytics({ key: settings.posthogKey, host: settings.posthogHost });
   firstPaint.afterFirstPaint(() => {
     preloadMotion().catch((error) => reportError('Loading the animation library failed', error));

@@ -5,7 +5,7 @@ import { emptyMedicationValues } from '@/lib/medication-form';
 import type { Patient } from '@/lib/records';
 import { analyticsDouble, createAnalytics } from '@/platform/analytics/testing';
 import { crashReports } from '@/platform/crash-reporting/testing';
-import { keyValueDouble } from '@/platform/key-value/testing';
+import { databaseDouble } from '@/platform/database/testing';
 import { oxycodon, paracetamol } from '@/test/fixtures/document-records';
 import { morfine } from '@/test/fixtures/medicines';
 import { patient } from '@/test/fixtures/patients';
@@ -90,7 +90,7 @@ describe('patient workflows', () => {
     const [loaded] = (await store.get(sortedPatientStorageList))!;
     store.set($loadPatient, { patient: loaded, analytics });
     await store.set($deletePatient, { patient: loaded, analytics });
-    expect(await store.get(sortedPatientStorageList)).toEqual([]);
+    expect(await store.get(sortedPatientStorageList)).toBeUndefined();
     expect(store.get(patientAtom)).toBe(loaded);
     expect(analyticsDouble.events.at(-1)).toBe('patient_deleted');
   });
@@ -101,16 +101,20 @@ describe('patient workflows', () => {
     await store.set($submitPatient, { patient: patient('Jansen', { city: 'Zeist' }), analytics });
     const before = await store.get(sortedPatientStorageList);
     const [, jansen] = before!;
-    await store.set($addToHistory, { patientName: 'Jansen', medications: [paracetamol] });
-    const history = await store.get(recipeHistoryOf('Jansen'));
+    await store.set($addToHistory, {
+      patient: patient('Jansen'),
+      id: 'recept-1',
+      medications: [paracetamol],
+    });
+    const history = await store.get(recipeHistoryOf(patient('Jansen')));
     await store.set($deletePatient, { patient: jansen, analytics });
     // Its history goes with the patient, and comes back with it.
-    expect(await createStore().get(recipeHistoryOf('Jansen'))).toEqual([]);
+    expect(await createStore().get(recipeHistoryOf(patient('Jansen')))).toEqual([]);
     // Later than the save: a restore that stamped anew would show a new moment.
     jest.spyOn(Date, 'now').mockReturnValue(jansen.lastUsedTsMillis! + 60_000);
     await store.set($undoDeletePatient, jansen);
     expect(await store.get(sortedPatientStorageList)).toEqual(before);
-    expect(await createStore().get(recipeHistoryOf('Jansen'))).toEqual(history);
+    expect(await createStore().get(recipeHistoryOf(patient('Jansen')))).toEqual(history);
     expect(analyticsDouble.events).toEqual(['patient_saved', 'patient_saved', 'patient_deleted']);
   });
 
@@ -123,7 +127,7 @@ describe('patient workflows', () => {
   });
 
   it('goes on with the patient when saving it fails, and reports the failure', async () => {
-    keyValueDouble.failingSets.add('patients.v1');
+    databaseDouble.failing = true;
     const store = createStore();
     await store.set($submitPatient, { patient: patient('Jansen'), analytics });
     expect(store.get(patientAtom)).toEqual(patient('Jansen'));

@@ -10,14 +10,9 @@ import { noteSaveFailure } from './save-failure';
 import {
   $addToPatientDatabase,
   $deleteFromPatientDatabase,
-  $restoreToPatientDatabase,
+  type SavedPatient,
 } from './storage/patients';
-import {
-  $deleteHistory,
-  $restoreHistory,
-  recipeHistoryOf,
-  type HistoryEntry,
-} from './storage/history';
+import { $restorePatient, recipeHistoryOf, type HistoryEntry } from './storage/history';
 import { secureStoredAtom } from './storage/stored-atom';
 
 /** The patient of the prescription being written; RESET returns it to null. */
@@ -136,6 +131,7 @@ export const $loadPatient = atom(
 
 // The history of each patient removed in this run, for "Ongedaan maken" to put back.
 const removedHistories = atom(new Map<string, HistoryEntry[]>());
+const removedKey = ({ name, birthdate }: Patient) => `${name}\u0000${birthdate}`;
 
 /**
  * Removes a saved patient and its prescription history; the form is not touched. True once the
@@ -146,10 +142,9 @@ export const $deletePatient = atom(
   async (get, set, { patient, analytics }: WithAnalytics<{ patient: Patient }>) => {
     analytics?.capture('patient_deleted');
     try {
-      const entries = await get(recipeHistoryOf(patient.name));
+      const entries = await get(recipeHistoryOf(patient));
       await set($deleteFromPatientDatabase, patient);
-      await set($deleteHistory, patient.name);
-      set(removedHistories, (removed) => new Map(removed).set(patient.name, entries));
+      set(removedHistories, (removed) => new Map(removed).set(removedKey(patient), entries));
       return true;
     } catch (error) {
       // The list keeps the patient, as the store does.
@@ -159,12 +154,11 @@ export const $deletePatient = atom(
   },
 );
 
-/** "Ongedaan maken" after a removal: the saved patient returns unchanged. */
-export const $undoDeletePatient = atom(null, async (get, set, patient: Patient) => {
+/** "Ongedaan maken" after a removal: the saved patient returns unchanged, with its history. */
+export const $undoDeletePatient = atom(null, async (get, set, patient: SavedPatient) => {
   try {
-    await set($restoreToPatientDatabase, patient);
-    const entries = get(removedHistories).get(patient.name) ?? [];
-    await set($restoreHistory, { patientName: patient.name, entries });
+    const entries = get(removedHistories).get(removedKey(patient)) ?? [];
+    await set($restorePatient, { patient, entries });
   } catch (error) {
     noteSaveFailure(set, 'Restoring a saved patient failed', error);
   }

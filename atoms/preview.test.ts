@@ -9,9 +9,8 @@ import {
   prescriptionCountAtom,
 } from '@/atoms/prescribe';
 import { recipeHistoryOf } from '@/atoms/storage/history';
-import { securelyStoredEncryptionKey } from '@/atoms/storage/data-key';
-import { historyPlace } from '@/lib/history-keys';
-import { keyValueDouble } from '@/platform/key-value/testing';
+import { historyNotKeptAtom } from '@/atoms/save-failure';
+import { databaseDouble } from '@/platform/database/testing';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
@@ -115,20 +114,20 @@ describe('sending', () => {
     store.set(patientAtom, { ...patient, saveToAddressBook });
     store.set(medicationsAtom, [oxycodon, oxycodon]);
     await store.set($sendPrescription, FILE);
-    const history = await createStore().get(recipeHistoryOf(patient.name));
+    const history = await createStore().get(recipeHistoryOf(patient));
     expect(history.map((entry) => entry.medications)).toEqual(
       Array(kept).fill([oxycodon, oxycodon]),
     );
   });
 
-  it('still counts the send when the history cannot be written, and reports it', async () => {
+  it('still counts the send when the history cannot be written, reports it and says so', async () => {
     const store = await storeWithCount(0);
     store.set(patientAtom, { ...patient, saveToAddressBook: true });
     store.set(medicationsAtom, [oxycodon]);
-    const dataKey = await store.get(securelyStoredEncryptionKey);
-    keyValueDouble.failingSets.add(historyPlace(dataKey, patient.name).key);
+    databaseDouble.failing = true;
     await store.set($sendPrescription, FILE);
     expect(await store.get(prescriptionCountAtom)).toBe(1);
+    expect(store.get(historyNotKeptAtom)).toBe(true);
     expect(crashReports).toEqual([
       expect.objectContaining({
         extra: { message: 'Keeping the prescription in the history failed' },

@@ -1,4 +1,5 @@
 // The preview's workflow: make the prescription's PDF, send it, remove it, start over.
+import { bytesToHex } from '@noble/ciphers/utils.js';
 import { atom, type Getter, type Setter } from 'jotai';
 import { RESET, unwrap } from 'jotai/utils';
 
@@ -11,6 +12,7 @@ import {
 } from '@/atoms/prescribe';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
+import { noteHistoryNotKept } from '@/atoms/save-failure';
 import { $addToHistory } from '@/atoms/storage/history';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import { currentVerifiedTelephone } from '@/atoms/storage/email-validation';
@@ -28,6 +30,7 @@ import { fileSystem } from '@/platform/file-system';
 import { log } from '@/platform/log';
 import { reportError, reportMessage } from '@/platform/log/report';
 import { print } from '@/platform/print';
+import { secureRandom } from '@/platform/random';
 import { share } from '@/platform/share';
 import { storeReview } from '@/platform/store-review';
 
@@ -95,15 +98,29 @@ export const $removePdf = atom(null, (_get, _set, uri: string) => {
   });
 });
 
-/** A shared prescription for a saved patient goes into its history; a failure is only reported. */
-async function keepInHistory(get: Getter, set: Setter) {
+// The history row of each PDF sent in this run: sending the same PDF again is the same recept.
+const receptIds = atom(new Map<string, string>());
+
+function receptIdOf(get: Getter, set: Setter, uri: string): string {
+  const known = get(receptIds).get(uri);
+  if (known) return known;
+  const id = bytesToHex(secureRandom.getRandomBytes(16));
+  set(receptIds, (ids) => new Map(ids).set(uri, id));
+  return id;
+}
+
+/**
+ * A shared prescription for a saved patient goes into its history. The recept has gone out
+ * either way; a failure is reported and the notice says the history lacks it.
+ */
+async function keepInHistory(get: Getter, set: Setter, uri: string) {
   const patient = get(patientAtom);
   const medications = get(medicationsAtom);
   if (!patient?.saveToAddressBook || medications.length === 0) return;
   try {
-    await set($addToHistory, { patientName: patient.name, medications });
+    await set($addToHistory, { patient, id: receptIdOf(get, set, uri), medications });
   } catch (error) {
-    reportError('Keeping the prescription in the history failed', error);
+    noteHistoryNotKept(set, 'Keeping the prescription in the history failed', error);
   }
 }
 
@@ -127,7 +144,7 @@ export const $sendPrescription = atom(
         uti: 'com.adobe.pdf',
         mimeType: 'application/pdf',
       });
-      await keepInHistory(get, set);
+      await keepInHistory(get, set, uri);
       const count = await get(prescriptionCountAtom);
       if (typeof count !== 'number') return;
       await set(prescriptionCountAtom, count + 1);

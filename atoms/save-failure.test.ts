@@ -3,9 +3,10 @@ import { createStore } from 'jotai';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import { currentVerifiedTelephone } from '@/atoms/storage/email-validation';
-import { filteredPatientStorage } from '@/atoms/storage/patients';
+import { sortedPatientStorageList } from '@/atoms/storage/patients';
 import { currentSignature } from '@/atoms/storage/signature';
 import { crashReports } from '@/platform/crash-reporting/testing';
+import { databaseDouble } from '@/platform/database/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { doctor, patient, registeredCompany, telephone } from '@/test/fixtures/document-records';
 import { SIGNATURE_PNG } from '@/test/fixtures/signature';
@@ -18,6 +19,9 @@ import { saveFailedAtom } from './save-failure';
 import { $saveSignature } from './signature';
 
 type Store = ReturnType<typeof createStore>;
+
+/** The saved patients' rows: the database refuses the write. */
+const DATABASE = 'database';
 
 const OTHER_PNG = SIGNATURE_PNG.replace(/.{4}$/, 'AAAA');
 const saved = { ...patient, name: 'Jansen', saveToAddressBook: true };
@@ -43,18 +47,20 @@ const paths: {
   },
   {
     name: 'a saved patient',
-    cell: 'patients.v1',
-    before: (store) => store.set(filteredPatientStorage, {}),
+    cell: DATABASE,
+    before: async () => undefined,
     save: (store) => store.set($submitPatient, { patient: saved }),
-    read: async (store) => Object.keys((await store.get(filteredPatientStorage)) ?? {}),
+    read: async (store) =>
+      ((await store.get(sortedPatientStorageList)) ?? []).map(({ name }) => name),
     notice: true,
   },
   {
     name: 'removing a saved patient',
-    cell: 'patients.v1',
+    cell: DATABASE,
     before: (store) => store.set($submitPatient, { patient: other }),
     save: (store) => store.set($deletePatient, { patient: other }),
-    read: async (store) => Object.keys((await store.get(filteredPatientStorage)) ?? {}),
+    read: async (store) =>
+      ((await store.get(sortedPatientStorageList)) ?? []).map(({ name }) => name),
     notice: true,
   },
   {
@@ -96,7 +102,8 @@ describe.each(paths)(
       const store = createStore();
       await before(store);
       const previous = await read(store);
-      keyValueDouble.failingSets.add(cell);
+      if (cell === DATABASE) databaseDouble.failing = true;
+      else keyValueDouble.failingSets.add(cell);
 
       await save(store);
 

@@ -13,3 +13,16 @@ export function noteSaveFailure(set: Setter, message: string, error: unknown): v
   reportError(message, error);
   set(saveFailedAtom, true);
 }
+
+/** The recept went out, but its history row could not be stored. */
+export const HISTORY_NOT_KEPT_MESSAGE =
+  'Het recept is verstuurd, maar niet bewaard bij Eerdere recepten. Opslaan is niet gelukt. Probeer het nogmaals.';
+
+/** The notice for a history row that was refused; shows until closed. */
+export const historyNotKeptAtom = atom(false);
+
+/** Reports a refused history row and raises its notice. */
+export function noteHistoryNotKept(set: Setter, message: string, error: unknown): void {
+  reportError(message, error);
+  set(historyNotKeptAtom, true);
+}

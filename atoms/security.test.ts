@@ -1,6 +1,7 @@
 import { createStore } from 'jotai';
 
 import { crashReports } from '@/platform/crash-reporting/testing';
+import { databaseDouble } from '@/platform/database/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { paracetamol } from '@/test/fixtures/document-records';
@@ -76,7 +77,11 @@ async function fillEverything(store: ReturnType<typeof createStore>) {
   await store.set(currentVerifiedTelephone, { phoneNumber: '0612345678', validated: true });
   await store.set(encryptedAtom('legacyTelephone', encryptedLegacyTelephoneStorage), '0687654321');
   await store.set($addToPatientDatabase, patient('Jansen'));
-  await store.set($addToHistory, { patientName: 'Jansen', medications: [paracetamol] });
+  await store.set($addToHistory, {
+    patient: patient('Jansen'),
+    id: 'recept-1',
+    medications: [paracetamol],
+  });
 }
 
 const snapshot = () => ({
@@ -93,33 +98,45 @@ describe('deleting all data', () => {
 
     expect(await store.set($deleteAllData)).toBe(true);
 
-    const { pincode: _pin, pincode_attempts: _attempts, ...secureKept } = before.secure;
     const {
-      'patients.v1': _patients,
+      pincode: _pin,
+      pincode_attempts: _attempts,
+      'encryption_key.v3': oldKey,
+      'encryption_counter.v1': _counter,
+      'rows_digest.v1': _digest,
+      ...secureKept
+    } = before.secure;
+    const {
       'current_telephone.v2': _telephone,
       'current_company.v2': _company,
       current_user: _doctor,
       current_signature: _signature,
-      ...rest
+      'manual_address.v1': _manual,
+      current_telephone: _legacy,
+      ...keyValueKept
     } = before.keyValue;
-    const history = Object.keys(rest).filter((key) => key.startsWith('recipe_history'));
-    // The patient's record and the one bucket of the index that lists it.
-    expect(history).toHaveLength(2);
-    const keyValueKept = Object.fromEntries(
-      Object.entries(rest).filter(([key]) => !history.includes(key)),
+    const after = snapshot();
+    const {
+      'encryption_key.v3': newKey,
+      'encryption_counter.v1': _newCounter,
+      ...secureAfter
+    } = after.secure;
+    expect(secureAfter).toEqual(secureKept);
+    // The data key goes last, and a new one takes its place.
+    expect(newKey.value).not.toBe(oldKey.value);
+    expect(Object.keys(after.keyValue).sort()).toEqual(
+      [...Object.keys(keyValueKept), 'current_telephone', 'manual_address.v1'].sort(),
     );
-    expect(snapshot()).toEqual({ secure: secureKept, keyValue: keyValueKept });
-    expect(Object.keys(keyValueKept).sort()).toEqual([
-      'current_telephone',
-      'latestReleasesNotesModal.v1',
-      'manual_address.v1',
-    ]);
+    expect(Object.keys(keyValueKept)).toEqual(['latestReleasesNotesModal.v1']);
+    expect(
+      databaseDouble.db.prepare('SELECT key FROM patients UNION ALL SELECT key FROM history').all(),
+    ).toEqual([]);
 
     const fresh = createStore();
     expect(await fresh.get(pincodeSecurityAtom)).toBeUndefined();
     expect((await fresh.get(pincodeAttemptsAtom)).failedAttempts).toBe(0);
     expect(await fresh.get(sortedPatientStorageList)).toBeUndefined();
-    expect(await fresh.get(recipeHistoryOf('Jansen'))).toEqual([]);
+    expect(await fresh.get(recipeHistoryOf(patient('Jansen')))).toEqual([]);
     expect(await fresh.get(currentDoctorDetailsStorage)).toBeUndefined();
     expect(await fresh.get(currentCompanyDetailsStorage)).toBeUndefined();
     expect(await fresh.get(currentSignature)).toBeUndefined();
@@ -128,7 +145,8 @@ describe('deleting all data', () => {
     );
     // The older telephone record is not personal data in this list, so the number comes back.
     expect((await fresh.get(currentVerifiedTelephone))?.phoneNumber).toBe('0687654321');
-    expect(await store.get(securelyStoredEncryptionCounter)).toBe(
+    // Never lowered: the kept records were sealed again under the new key.
+    expect(await store.get(securelyStoredEncryptionCounter)).toBeGreaterThan(
       JSON.parse(before.secure['encryption_counter.v1'].value),
     );
   });
@@ -147,9 +165,7 @@ describe('deleting all data', () => {
       expect.objectContaining({ kind: 'exception', error: expect.any(Error) }),
     ]);
     const removed = keyValueDouble.calls.filter((c) => c.operation === 'remove').map((c) => c.key);
-    // The history's removals wait for its index to be read: they come after the rest started.
-    expect(removed.filter((key) => !key.startsWith('recipe_history'))).toEqual([
-      'patients.v1',
+    expect(removed).toEqual([
       'current_telephone.v2',
       'current_company.v2',
       'current_user',
@@ -159,7 +175,7 @@ describe('deleting all data', () => {
 });
 
 describe('deleting all data with a removal that fails', () => {
-  it.each(['patients.v1', 'current_signature'])(
+  it.each(['current_user', 'current_signature'])(
     'keeps the PIN and the failed attempts when %s cannot be removed, and reports it',
     async (failing) => {
       const store = createStore();

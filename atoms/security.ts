@@ -4,8 +4,7 @@ import { RESET } from 'jotai/utils';
 import { currentCompanyDetailsStorage } from './storage/company';
 import { currentDoctorDetailsStorage } from './storage/doctor';
 import { currentVerifiedTelephone } from './storage/email-validation';
-import { recipeHistoryStorage } from './storage/history';
-import { filteredPatientStorage } from './storage/patients';
+import { deleteRowsAndOlderRecords, renewDataKey } from './storage/key-renewal';
 import { readSecureStoredNow, secureStoredAtom } from './storage/stored-atom';
 import { currentSignature } from './storage/signature';
 import { isPincodeText } from '@/lib/pincode';
@@ -50,11 +49,16 @@ export const $isUsingBiometrics = atom(false);
 /** A value that deleting all data can reset. */
 export type PersonalDataAtom = WritableAtom<unknown, [typeof RESET], Promise<void>>;
 
+/** Every saved patient and prescription: the database's rows and the older records. */
+export const savedPatientsAndHistoryStorage: PersonalDataAtom = atom(
+  null,
+  (get, set, _reset: typeof RESET) => deleteRowsAndOlderRecords(get, set),
+);
+
 /** What deleting all data resets, in this order. */
 export const personalDataAtoms: readonly PersonalDataAtom[] = [
   pincodeSecurityAtom,
-  filteredPatientStorage,
-  recipeHistoryStorage,
+  savedPatientsAndHistoryStorage,
   currentVerifiedTelephone,
   currentCompanyDetailsStorage,
   currentDoctorDetailsStorage,
@@ -210,8 +214,8 @@ export const $unlock = atom(null, (get, set) => {
 
 /**
  * Removes every personal value, in list order and all at once, and only when each removal
- * succeeded, the PIN and the failed attempts: a failed removal keeps the lock over what is left.
- * Resolves to whether everything was removed.
+ * succeeded, the PIN and the failed attempts, and last the data key (a new one takes its place):
+ * a failed removal keeps the lock over what is left. Resolves to whether everything was removed.
  */
 export const $deleteAllData = atom(null, async (get, set): Promise<boolean> => {
   const data = personalDataAtoms.filter((personal) => personal !== pincodeSecurityAtom);
@@ -230,6 +234,12 @@ export const $deleteAllData = atom(null, async (get, set): Promise<boolean> => {
   if (pincode.status === 'rejected') {
     reportError('Deleting personal data failed', pincode.reason);
     return false;
+  }
+  // Last, once nothing personal is left: whatever a failure kept can no longer be read.
+  try {
+    await renewDataKey(get, set);
+  } catch (error) {
+    reportError('Renewing the data key failed', error);
   }
   return true;
 });

@@ -2,48 +2,16 @@
 // web, production, as the export bundles them) against the floor for the same record in the
 // same page (WebCrypto's MAC check and AES-CTR, TextDecoder, JSON.parse). Target: at most 1.3.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions, findChromium } from '../e2e/chromium.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { buildWebBundle } from './web/bundle.mjs';
 
 const TARGET = 1.3;
 const root = resolve(import.meta.dirname, '..');
 const work = join(root, 'bench/.work/read-path-web');
-const require = createRequire(import.meta.url);
-
-async function buildBundle(out) {
-  process.env.EXPO_OFFLINE = '1';
-  process.env.NODE_ENV = 'production';
-  const Metro = require('metro');
-  const { mergeConfig } = require('metro-config');
-  // The app's own Metro config, then what the export's resolver does for web: the "@/" paths of
-  // tsconfig, packages' browser builds first, no .native files, and react-native-web.
-  const app = await Metro.loadConfig({ cwd: root, projectRoot: root });
-  const config = mergeConfig(app, {
-    resolver: {
-      resolverMainFields: ['browser', 'module', 'main'],
-      resolveRequest: (context, name, platform) => {
-        let request = name.startsWith('@/') ? join(root, name.slice(2)) : name;
-        if (request === 'react-native') request = 'react-native-web';
-        return context.resolveRequest(
-          { ...context, preferNativePlatform: false },
-          request,
-          platform,
-        );
-      },
-    },
-  });
-  await Metro.runBuild(config, {
-    entry: 'bench/web/read-path.entry.ts',
-    platform: 'web',
-    dev: false,
-    minify: true,
-    out,
-  });
-}
 
 let found;
 try {
@@ -55,7 +23,7 @@ try {
 
 rmSync(work, { recursive: true, force: true });
 mkdirSync(work, { recursive: true });
-await buildBundle(join(work, 'read-path.js'));
+await buildWebBundle(root, 'bench/web/read-path.entry.ts', join(work, 'read-path.js'));
 writeFileSync(
   join(work, 'index.html'),
   '<!doctype html><html lang="nl"><head><meta charset="utf-8"><title>read path</title>' +

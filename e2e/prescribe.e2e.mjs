@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { seriousViolations } from './axe.mjs';
+import { seriousViolations, settle } from './axe.mjs';
 import { button, chooseMedicine } from './medicine-steps.mjs';
 import { openApp, service } from './harness.mjs';
 import { openWithProfile } from './seed-profile.mjs';
@@ -130,6 +130,7 @@ describe('prescribing', () => {
     await dialog.getByText('01/02/1960', { exact: true }).waitFor();
     await dialog.getByLabel('Zoek patiënt', { exact: true }).fill('jansen 1960');
     await dialog.getByText('J. Jansen', { exact: true }).waitFor();
+    await settle(page);
     assert.deepEqual(await seriousViolations(page), []);
     await dialog.getByLabel('Zoek patiënt', { exact: true }).fill('Bakker');
     await dialog.getByText('Geen patiënten gevonden', { exact: true }).waitFor();

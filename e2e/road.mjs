@@ -75,7 +75,7 @@ export async function interceptPrinting(page) {
   await page.evaluate(intercept);
 }
 
-const printed = (page) =>
+export const printed = (page) =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem('e2e:printed') ?? '[]'));
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const home = (page) => page.getByTestId('home-screen');

@@ -3,6 +3,7 @@
 import { bytesToHex } from '@noble/ciphers/utils.js';
 import { atom, type Getter, type Setter } from 'jotai';
 
+import { database } from '@/platform/database';
 import { log } from '@/platform/log';
 import { reportError } from '@/platform/log/report';
 import { secureRandom } from '@/platform/random';
@@ -83,13 +84,18 @@ async function highestStoredBlock(get: Getter, set: Setter): Promise<number> {
 }
 
 /**
- * The first counter block of the next record: past the counter, as stored too, and past every
- * block a stored record uses. Callers take blocks one at a time per state store, and mark them
- * used with `markBlocksUsed` before taking the next.
+ * The first counter block of the next record or row: past the counter, as stored too, past every
+ * block a stored record uses and past the last block of every database row (one indexed query,
+ * each time: another tab may have written rows). Callers take blocks one at a time per state
+ * store, and mark them used with `markBlocksUsed` before taking the next.
  */
 export async function nextCounterBlock(get: Getter, set: Setter): Promise<number> {
-  const [counter, highest] = await Promise.all([currentCounter(get), highestStoredBlock(get, set)]);
-  return Math.max(counter, highest) + 1;
+  const [counter, highest, highestRow] = await Promise.all([
+    currentCounter(get),
+    highestStoredBlock(get, set),
+    database.highestBlock(),
+  ]);
+  return Math.max(counter, highest, highestRow) + 1;
 }
 
 /**

@@ -16,7 +16,7 @@ const verifiedTelephoneStorage = encryptedAtom<VerifiedTelephone>(
 /** Older versions kept only the number, as one text; never written by this version. */
 export const encryptedLegacyTelephoneStorage = encryptedRecordAtom('current_telephone');
 
-const legacyTelephoneStorage = encryptedAtom<string>(
+export const legacyTelephoneStorage = encryptedAtom<string>(
   'legacyTelephone',
   encryptedLegacyTelephoneStorage,
 );

@@ -1,89 +1,89 @@
 import { createStore } from 'jotai';
 
-import { keyValueDouble } from '@/platform/key-value/testing';
+import { databaseDouble } from '@/platform/database/testing';
 import { oxycodon, paracetamol } from '@/test/fixtures/document-records';
+import { patient } from '@/test/fixtures/patients';
 
-import {
-  $addToHistory,
-  $deleteHistory,
-  $restoreHistory,
-  recipeHistoryOf,
-  recipeHistoryStorage,
-} from './history';
-import { RESET } from 'jotai/utils';
+import { $addToHistory, recipeHistoryOf } from './history';
+import { sortedPatientStorageList } from './patients';
+import { $openRows } from './row-start';
 
 const at = (local: string) => new Date(local).getTime();
 const setNow = (millis: number) => jest.spyOn(Date, 'now').mockReturnValue(millis);
-const historyKeys = () =>
-  [...keyValueDouble.entries.keys()].filter((key) => key.startsWith('recipe_history'));
+const historyRows = () => databaseDouble.db.prepare('SELECT key FROM history').all();
 
 afterEach(() => jest.restoreAllMocks());
 
-async function share(
-  store: ReturnType<typeof createStore>,
-  when: string,
-  patientName: string,
-  medications = [paracetamol],
-) {
-  setNow(at(when));
-  await store.set($addToHistory, { patientName, medications });
-}
-
 describe('prescription history', () => {
-  it('keeps each shared prescription per patient, newest first, read back by a fresh store', async () => {
+  it('keeps one row per recept: the same recept sent again updates it, a new one is added', async () => {
     const store = createStore();
-    await share(store, '2024-03-10T12:00:00', 'Jansen');
-    await share(store, '2024-04-10T12:00:00', 'Jansen', [oxycodon, paracetamol]);
-    await share(store, '2024-04-11T12:00:00', 'de Vries');
+    const jansen = patient('Jansen');
+    setNow(at('2024-03-10T12:00:00'));
+    await store.set($addToHistory, { patient: jansen, id: 'r1', medications: [paracetamol] });
+    setNow(at('2024-03-10T12:05:00'));
+    await store.set($addToHistory, { patient: jansen, id: 'r1', medications: [paracetamol] });
+    await store.set($addToHistory, { patient: jansen, id: 'r1', medications: [paracetamol] });
+    setNow(at('2024-03-11T09:00:00'));
+    await store.set($addToHistory, { patient: jansen, id: 'r2', medications: [oxycodon] });
+
+    expect(historyRows()).toHaveLength(2);
+    expect(await createStore().get(recipeHistoryOf(jansen))).toEqual([
+      { id: 'r2', sharedTsMillis: at('2024-03-11T09:00:00'), medications: [oxycodon] },
+      { id: 'r1', sharedTsMillis: at('2024-03-10T12:05:00'), medications: [paracetamol] },
+    ]);
+  });
+
+  it('belongs to the person: a namesake with another birth date has a history of its own', async () => {
+    const store = createStore();
+    const older = patient('J. Jansen', { birthdate: '01/02/1960' });
+    const younger = patient('J. Jansen', { birthdate: '14/07/1985' });
+    await store.set($addToHistory, { patient: older, id: 'a', medications: [oxycodon] });
+    await store.set($addToHistory, { patient: younger, id: 'b', medications: [paracetamol] });
 
     const fresh = createStore();
-    expect(await fresh.get(recipeHistoryOf('Jansen'))).toEqual([
-      { sharedTsMillis: at('2024-04-10T12:00:00'), medications: [oxycodon, paracetamol] },
-      { sharedTsMillis: at('2024-03-10T12:00:00'), medications: [paracetamol] },
+    expect((await fresh.get(recipeHistoryOf(older))).map((e) => e.medications)).toEqual([
+      [oxycodon],
     ]);
-    expect(await fresh.get(recipeHistoryOf('de Vries'))).toHaveLength(1);
-    expect(await fresh.get(recipeHistoryOf('jansen'))).toEqual([]);
-  });
-
-  it('stores under keys that name no patient and holds no readable text', async () => {
-    const store = createStore();
-    await share(store, '2024-03-10T12:00:00', 'Jansen');
-    const stored = historyKeys().map((key) => `${key} ${keyValueDouble.entries.get(key)}`);
-    expect(stored.join('\n')).not.toMatch(/Jansen|Paracetamol/);
-  });
-
-  it('lists an entry for six calendar months, to the millisecond, and drops it on the next share', async () => {
-    const store = createStore();
-    await share(store, '2024-08-31T12:00:00', 'Jansen');
-    setNow(at('2025-02-28T11:59:59.999'));
-    expect(await createStore().get(recipeHistoryOf('Jansen'))).toHaveLength(1);
-    setNow(at('2025-02-28T12:00:00'));
-    expect(await createStore().get(recipeHistoryOf('Jansen'))).toEqual([]);
-    await share(store, '2025-03-01T12:00:00', 'Jansen', [oxycodon]);
-    expect(await createStore().get(recipeHistoryOf('Jansen'))).toEqual([
-      { sharedTsMillis: at('2025-03-01T12:00:00'), medications: [oxycodon] },
+    expect((await fresh.get(recipeHistoryOf(younger))).map((e) => e.medications)).toEqual([
+      [paracetamol],
     ]);
   });
 
-  it('removes one patient, and puts it back as it was', async () => {
+  it('stores the recept and the patient’s last-used stamp together, or neither', async () => {
     const store = createStore();
-    await share(store, '2024-03-10T12:00:00', 'Jansen');
-    await share(store, '2024-03-10T12:00:00', 'de Vries');
-    const entries = await store.get(recipeHistoryOf('Jansen'));
-    await store.set($deleteHistory, 'Jansen');
-    expect(await createStore().get(recipeHistoryOf('Jansen'))).toEqual([]);
-    expect(await createStore().get(recipeHistoryOf('de Vries'))).toHaveLength(1);
+    const jansen = patient('Jansen');
+    setNow(at('2024-03-10T12:00:00'));
+    await store.set($addToHistory, { patient: jansen, id: 'r1', medications: [paracetamol] });
+    expect((await store.get(sortedPatientStorageList))?.[0].lastUsedTsMillis).toBe(
+      at('2024-03-10T12:00:00'),
+    );
 
-    await store.set($restoreHistory, { patientName: 'Jansen', entries });
-    expect(await createStore().get(recipeHistoryOf('Jansen'))).toEqual(entries);
+    databaseDouble.failing = true;
+    setNow(at('2024-04-10T12:00:00'));
+    await expect(
+      store.set($addToHistory, { patient: jansen, id: 'r2', medications: [oxycodon] }),
+    ).rejects.toThrow('database or disk is full');
+    databaseDouble.failing = false;
+
+    const fresh = createStore();
+    expect((await fresh.get(recipeHistoryOf(jansen))).map(({ id }) => id)).toEqual(['r1']);
+    expect((await fresh.get(sortedPatientStorageList))?.[0].lastUsedTsMillis).toBe(
+      at('2024-03-10T12:00:00'),
+    );
   });
 
-  it('deleting all data removes every record and the index', async () => {
+  it('deletes a recept at the first start after its six months, also one shared with the clock set back', async () => {
+    const jansen = patient('Jansen');
+    // The clock seven months back when it was shared.
+    setNow(at('2024-01-05T10:00:00'));
+    await createStore().set($addToHistory, { patient: jansen, id: 'old', medications: [] });
+    setNow(at('2024-08-05T10:00:00'));
+    await createStore().set($addToHistory, { patient: jansen, id: 'new', medications: [] });
+
     const store = createStore();
-    const names = Array.from({ length: 40 }, (_, k) => `Patiënt ${k}`);
-    for (const name of names) await share(store, '2024-03-10T12:00:00', name);
-    await store.set(recipeHistoryStorage, RESET);
-    expect(historyKeys()).toEqual([]);
-    expect(await createStore().get(recipeHistoryOf(names[0]))).toEqual([]);
+    await store.set($openRows);
+
+    expect(historyRows()).toEqual([{ key: 'new' }]);
+    expect((await store.get(recipeHistoryOf(jansen))).map(({ id }) => id)).toEqual(['new']);
   });
 });

@@ -1,160 +1,142 @@
+import * as fc from 'fast-check';
 import { createStore } from 'jotai';
 
-import { decrypt } from '@/lib/cipher';
-import { keyValueDouble } from '@/platform/key-value/testing';
+import { patientKey } from '@/lib/patient-identity';
+import { databaseDouble } from '@/platform/database/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { patient } from '@/test/fixtures/patients';
 
+import { recipeHistoryOf, $addToHistory } from './history';
 import {
   $addToPatientDatabase,
   $deleteFromPatientDatabase,
-  filteredPatientStorage,
   sortedPatientStorageList,
-  type PatientMap,
 } from './patients';
-
-/** The map as stored, expired entries included. */
-function storedMap(): PatientMap {
-  const record = JSON.parse(keyValueDouble.entries.get('patients.v1')!);
-  const key = JSON.parse(secureStoreDouble.entries.get('encryption_key.v3')!.value);
-  return JSON.parse(decrypt(record.value, key, record.iv));
-}
+import { $openRows } from './row-start';
 
 const at = (local: string) => new Date(local).getTime();
-
-function setNow(millis: number) {
-  jest.spyOn(Date, 'now').mockReturnValue(millis);
-}
+const setNow = (millis: number) => jest.spyOn(Date, 'now').mockReturnValue(millis);
+const dataKey = () => JSON.parse(secureStoreDouble.entries.get('encryption_key.v3')!.value);
+const storedRows = (table: string) =>
+  databaseDouble.db.prepare(`SELECT key, owner, value FROM ${table}`).all() as {
+    key: string;
+    owner: string;
+    value: string;
+  }[];
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('saved patients', () => {
-  it('are absent before the first save, which creates a map of one', async () => {
+  it('are absent before the first save, which stores one row that shows nobody', async () => {
     setNow(at('2024-03-10T12:00:00'));
     const store = createStore();
     expect(await store.get(sortedPatientStorageList)).toBeUndefined();
 
     await store.set($addToPatientDatabase, patient('Jansen'));
 
-    expect(storedMap()).toEqual({
-      Jansen: { ...patient('Jansen'), lastUsedTsMillis: at('2024-03-10T12:00:00') },
-    });
-    expect((await store.get(sortedPatientStorageList))?.map((p) => p.name)).toEqual(['Jansen']);
+    expect(await createStore().get(sortedPatientStorageList)).toEqual([
+      { ...patient('Jansen'), lastUsedTsMillis: at('2024-03-10T12:00:00') },
+    ]);
+    const [row] = storedRows('patients');
+    expect(row.key).toBe(patientKey(dataKey(), 'Jansen', '01/02/1960'));
+    expect(row.key).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.stringify(row)).not.toMatch(/Jansen|1960|Utrecht/);
   });
 
-  it.each([
-    ['6 months later, to the millisecond', '2024-01-15T08:30:00', '2024-07-15T08:30:00', false],
-    ['one millisecond before 6 months', '2024-01-15T08:30:00', '2024-07-15T08:29:59.999', true],
-    [
-      '31 August to the end of a leap February',
-      '2023-08-31T10:00:00',
-      '2024-02-29T09:59:59.999',
-      true,
-    ],
-    [
-      '31 August at the end of a leap February',
-      '2023-08-31T10:00:00',
-      '2024-02-29T10:00:00',
-      false,
-    ],
-    ['31 August to the end of February', '2022-08-31T10:00:00', '2023-02-28T09:59:59.999', true],
-    ['31 August at the end of February', '2022-08-31T10:00:00', '2023-02-28T10:00:00', false],
-    ['across the change to summer time', '2023-09-26T02:30:00', '2024-03-26T02:29:59.999', true],
-  ])('lists an entry saved %s: %s, read %s → %s', async (_name, saved, now, listed) => {
-    setNow(at(saved));
-    await createStore().set($addToPatientDatabase, patient('Jansen'));
-
-    setNow(at(now));
-    const list = await createStore().get(sortedPatientStorageList);
-    expect(list?.length).toBe(listed ? 1 : 0);
-  });
-
-  it('leaves out entries without a valid save moment, and drops expired ones at the next save', async () => {
-    setNow(at('2024-01-01T12:00:00'));
+  it('are one person by name and birth date: one name with two birth dates is two patients', async () => {
     const store = createStore();
-    await store.set(filteredPatientStorage, {
-      Old: patient('Old', { lastUsedTsMillis: at('2023-06-01T12:00:00') }),
-      Missing: patient('Missing'),
-      Text: { ...patient('Text'), lastUsedTsMillis: 'yesterday' as unknown as number },
-      Recent: patient('Recent', { lastUsedTsMillis: at('2023-12-01T12:00:00') }),
-    });
+    await store.set($addToPatientDatabase, patient('J. Jansen', { birthdate: '01/02/1960' }));
+    await store.set($addToPatientDatabase, patient('J. Jansen', { birthdate: '14/07/1985' }));
+    // The same person typed differently replaces the first save.
+    await store.set(
+      $addToPatientDatabase,
+      patient(' j.  Jansen', { birthdate: '01-02-1960', city: 'Zeist' }),
+    );
 
-    expect(Object.keys((await createStore().get(filteredPatientStorage))!)).toEqual(['Recent']);
-    expect(Object.keys(storedMap())).toEqual(['Old', 'Missing', 'Text', 'Recent']);
-
-    await createStore().set($addToPatientDatabase, patient('New'));
-    expect(Object.keys(storedMap())).toEqual(['Recent', 'New']);
-  });
-
-  it('sorts by UTF-16 code units, upper case first, and keeps equal names in order', async () => {
-    setNow(at('2024-01-01T12:00:00'));
-    const saved = { lastUsedTsMillis: at('2023-12-01T12:00:00') };
-    const store = createStore();
-    await store.set(filteredPatientStorage, {
-      bakker: patient('bakker', saved),
-      Émile: patient('Émile', saved),
-      Zwart: patient('Zwart', saved),
-      first: patient('Aap', { ...saved, bsn: '1' }),
-      aap: patient('aap', saved),
-      second: patient('Aap', { ...saved, bsn: '2' }),
-    });
-
-    const list = (await store.get(sortedPatientStorageList))!;
-    expect(list.map((p) => [p.name, p.bsn])).toEqual([
-      ['Aap', '1'],
-      ['Aap', '2'],
-      ['Zwart', undefined],
-      ['aap', undefined],
-      ['bakker', undefined],
-      ['Émile', undefined],
+    const listed = await createStore().get(sortedPatientStorageList);
+    expect(listed?.map(({ name, birthdate, city }) => [name, birthdate, city])).toEqual([
+      [' j.  Jansen', '01-02-1960', 'Zeist'],
+      ['J. Jansen', '14/07/1985', 'Utrecht'],
     ]);
   });
 
-  it('replaces a same-name entry whole, in its place, with the new moment', async () => {
-    const store = createStore();
-    setNow(at('2024-01-01T12:00:00'));
-    for (const name of ['Visser', 'Bakker', 'De Vries']) {
-      await store.set($addToPatientDatabase, patient(name, { bsn: '111' }));
-    }
-
-    setNow(at('2024-02-01T12:00:00'));
-    await store.set($addToPatientDatabase, patient('Bakker', { city: 'Zwolle' }));
-
-    const map = storedMap();
-    expect(Object.keys(map)).toEqual(['Visser', 'Bakker', 'De Vries']);
-    expect(map.Bakker).toEqual({
-      ...patient('Bakker', { city: 'Zwolle' }),
-      lastUsedTsMillis: at('2024-02-01T12:00:00'),
-    });
-  });
-
-  it('deletes by name, and writes the map also when the name is not there', async () => {
-    setNow(at('2024-01-01T12:00:00'));
-    const store = createStore();
-    await store.set($addToPatientDatabase, patient('Visser'));
-    await store.set($addToPatientDatabase, patient('Bakker'));
-
-    await store.set($deleteFromPatientDatabase, patient('Bakker'));
-    expect(Object.keys(storedMap())).toEqual(['Visser']);
-
-    const before = keyValueDouble.entries.get('patients.v1');
-    await store.set($deleteFromPatientDatabase, patient('Nobody'));
-    const after = keyValueDouble.entries.get('patients.v1');
-    expect(after).not.toBe(before);
-    expect(JSON.parse(after!).iv).toBeGreaterThan(JSON.parse(before!).iv);
-    expect(Object.keys(storedMap())).toEqual(['Visser']);
-  });
-
-  it('starts a new map when the stored one cannot be read', async () => {
-    setNow(at('2024-01-01T12:00:00'));
-    keyValueDouble.entries.set(
-      'patients.v1',
-      JSON.stringify({ value: 'AAAA', iv: 4, mac: 'AA==' }),
+  it('give the same key to every way of typing one person, and different keys to others', () => {
+    const key = '11'.repeat(32);
+    const runs = { seed: 20270102, numRuns: 200 };
+    const name = fc.string({ minLength: 1, maxLength: 30 });
+    const date = fc.stringMatching(/^\d{2}\/\d{2}\/\d{4}$/);
+    fc.assert(
+      fc.property(name, date, fc.constantFrom(' ', '  ', '\t'), (typed, birthdate, blank) => {
+        const retyped = `${blank}${typed.toUpperCase().replace(/ /g, blank)}${blank}`;
+        expect(patientKey(key, retyped, birthdate.replace(/\//g, '-'))).toBe(
+          patientKey(key, typed.toLowerCase(), birthdate),
+        );
+      }),
+      runs,
     );
-    const store = createStore();
+    fc.assert(
+      fc.property(name, date, date, (typed, first, second) => {
+        fc.pre(first !== second);
+        expect(patientKey(key, typed, first)).not.toBe(patientKey(key, typed, second));
+      }),
+      runs,
+    );
+  });
 
-    expect(await store.get(sortedPatientStorageList)).toBeUndefined();
-    await store.set($addToPatientDatabase, patient('Jansen'));
-    expect(Object.keys(storedMap())).toEqual(['Jansen']);
+  it.each([
+    ['exactly 6 months ago', '2024-03-10T12:00:00', '2024-09-10T12:00:00', false],
+    ['a millisecond short of 6 months', '2024-03-10T12:00:00', '2024-09-10T11:59:59.999', true],
+    ['31 August, on the last day of February', '2023-08-31T09:00:00', '2024-02-29T08:59:59', true],
+    ['31 August, on 1 March', '2023-08-31T09:00:00', '2024-03-01T09:00:00', false],
+  ])('saved %s: listed %s; an expired row is deleted at the next start', async (...args) => {
+    const [, saved, now, listed] = args;
+    setNow(at(saved));
+    await createStore().set($addToPatientDatabase, patient('Jansen'));
+    setNow(at(now));
+    const store = createStore();
+    await store.set($openRows);
+    expect((await store.get(sortedPatientStorageList))?.length ?? 0).toBe(listed ? 1 : 0);
+    expect(storedRows('patients')).toHaveLength(listed ? 1 : 0);
+  });
+
+  it('lists names by code units, upper case first, then by birth date', async () => {
+    const store = createStore();
+    for (const name of ['de Boer', 'Zwart', 'Ábel', 'Bakker']) {
+      await store.set($addToPatientDatabase, patient(name));
+    }
+    await store.set($addToPatientDatabase, patient('Bakker', { birthdate: '01/01/1950' }));
+    const listed = await store.get(sortedPatientStorageList);
+    expect(listed?.map(({ name, birthdate }) => `${name} ${birthdate}`)).toEqual([
+      'Bakker 01/01/1950',
+      'Bakker 01/02/1960',
+      'Zwart 01/02/1960',
+      'de Boer 01/02/1960',
+      'Ábel 01/02/1960',
+    ]);
+  });
+
+  it('removing one removes its history with it, in one transaction, and leaves the namesake', async () => {
+    const store = createStore();
+    const first = patient('J. Jansen');
+    const namesake = patient('J. Jansen', { birthdate: '14/07/1985' });
+    await store.set($addToPatientDatabase, first);
+    await store.set($addToPatientDatabase, namesake);
+    for (const [id, who] of [
+      ['a', first],
+      ['b', namesake],
+    ] as const) {
+      await store.set($addToHistory, { patient: who, id, medications: [] });
+    }
+    const writes = databaseDouble.writes;
+
+    await store.set($deleteFromPatientDatabase, first);
+
+    expect(databaseDouble.writes).toBe(writes + 1);
+    expect((await store.get(sortedPatientStorageList))?.map((p) => p.birthdate)).toEqual([
+      '14/07/1985',
+    ]);
+    expect(await store.get(recipeHistoryOf(first))).toEqual([]);
+    expect((await store.get(recipeHistoryOf(namesake))).map(({ id }) => id)).toEqual(['b']);
+    expect(storedRows('history')).toHaveLength(1);
   });
 });

@@ -1,72 +1,183 @@
+// Saved patients: one database row each, keyed by who the patient is (name and birth date), kept
+// six months from the last save.
 // Deep imports: the bundler keeps whatever an index pulls in.
 import { addMonths } from 'date-fns/addMonths';
-import { atom } from 'jotai';
-import { RESET } from 'jotai/utils';
+import { atom, type Getter } from 'jotai';
 
+import { patientKey } from '@/lib/patient-identity';
 import type { Patient } from '@/lib/records';
+import { database } from '@/platform/database';
 
+import { securelyStoredEncryptionKey } from './data-key';
 import { encryptedRecordAtom } from './record-cell';
-import { encryptedAtom } from './sealed-record';
+import { patientRowSchema } from './row-schemas';
+import {
+  openRows,
+  rowsChangeLogAtom,
+  rowsReady,
+  rowsRevisionAtom,
+  writeRows,
+  type RowWrite,
+} from './rows';
 
-/** Saved patients by name, each with the moment it was last saved. */
+/** Saved patients by name, as the record of older versions kept them. */
 export type PatientMap = Record<string, Patient>;
 
-const SAVED_MONTHS = 6;
+/** A saved patient with the moment it was last saved. */
+export type SavedPatient = Patient & { lastUsedTsMillis: number };
 
+export const SAVED_MONTHS = 6;
+
+/** The record older versions kept every saved patient in; read only to carry them over. */
 export const encryptedPatientStorage = encryptedRecordAtom('patients.v1');
 
-const patientStorage = encryptedAtom<PatientMap>('patientStorage', encryptedPatientStorage);
-
-function isCurrent(patient: Patient, now: number): boolean {
-  const saved = patient?.lastUsedTsMillis;
-  if (typeof saved !== 'number' || !Number.isFinite(saved)) return false;
-  return addMonths(saved, SAVED_MONTHS).getTime() > now;
+/** The stored key of a patient: who it is, as the data key hides it. */
+export async function patientKeyOf(
+  get: Getter,
+  { name, birthdate }: Pick<Patient, 'name' | 'birthdate'>,
+): Promise<string> {
+  return patientKey(await get(securelyStoredEncryptionKey), name, birthdate);
 }
 
-/** The saved patients still within their 6 months; absent when nothing is stored. */
-export const filteredPatientStorage = atom(
-  async (get): Promise<PatientMap | undefined> => {
-    const stored = await get(patientStorage);
-    if (stored === undefined || stored === null || typeof stored !== 'object') return undefined;
-    const now = Date.now();
-    return Object.fromEntries(
-      Object.entries(stored).filter(([, patient]) => isCurrent(patient, now)),
-    );
-  },
-  (_get, set, update: PatientMap | undefined | typeof RESET) => set(patientStorage, update),
-);
+/** The row of a saved patient, stamped `lastUsedTsMillis`. */
+export function patientRow(key: string, patient: Patient, lastUsedTsMillis: number): RowWrite {
+  return {
+    draft: {
+      table: 'patients',
+      key,
+      owner: key,
+      expiresAt: addMonths(lastUsedTsMillis, SAVED_MONTHS).getTime(),
+      value: { ...patient, lastUsedTsMillis },
+    },
+  };
+}
 
-function byName(a: Patient, b: Patient): number {
+function byNameAndBirthdate(a: Patient, b: Patient): number {
   // Code-unit order on purpose: no locale rules, upper case before lower case.
-  if (a.name < b.name) return -1;
-  if (a.name > b.name) return 1;
+  if (a.name !== b.name) return a.name < b.name ? -1 : 1;
+  if (a.birthdate !== b.birthdate) return a.birthdate < b.birthdate ? -1 : 1;
   return 0;
 }
 
-/** The current saved patients sorted by name; absent when nothing is stored. */
-export const sortedPatientStorageList = atom(async (get): Promise<Patient[] | undefined> => {
-  const map = await get(filteredPatientStorage);
-  return map === undefined ? undefined : Object.values(map).sort(byName);
+/** The current saved patients as of one revision: by key, sorted, and when the first expires. */
+type PatientView = {
+  revision: number;
+  byKey: Map<string, SavedPatient>;
+  sorted: SavedPatient[];
+  firstExpiry: number;
+};
+
+const expiryOf = (patient: SavedPatient) =>
+  addMonths(patient.lastUsedTsMillis, SAVED_MONTHS).getTime();
+
+function viewOf(revision: number, byKey: Map<string, SavedPatient>): PatientView {
+  const sorted = [...byKey.values()].sort(byNameAndBirthdate);
+  const firstExpiry = Math.min(Infinity, ...sorted.map(expiryOf));
+  return { revision, byKey, sorted, firstExpiry };
+}
+
+/** Where `patient` goes in `sorted`: after every entry that sorts before or with it. */
+function placeOf(sorted: readonly SavedPatient[], patient: SavedPatient): number {
+  let [low, high] = [0, sorted.length];
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (byNameAndBirthdate(sorted[middle], patient) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * `view` with the saved patients one write changed: found by key, placed by binary search. The
+ * map is the view's own and changes in place (only the newest view is kept); the list is copied
+ * once, since a screen may hold the one it was given.
+ */
+function followed(view: PatientView, revision: number, changed: Map<string, unknown>): PatientView {
+  const { byKey } = view;
+  const sorted = view.sorted.slice();
+  let firstExpiry = view.firstExpiry;
+  for (const [key, value] of changed) {
+    const before = byKey.get(key);
+    if (before) {
+      sorted.splice(sorted.indexOf(before), 1);
+      byKey.delete(key);
+    }
+    if (value !== undefined) {
+      const patient = value as SavedPatient;
+      byKey.set(key, patient);
+      sorted.splice(placeOf(sorted, patient), 0, patient);
+      firstExpiry = Math.min(firstExpiry, expiryOf(patient));
+    }
+  }
+  return { revision, byKey, sorted, firstExpiry };
+}
+
+// One view per state store, made on first read; kept between readings to follow the writes.
+const viewBoxAtom = atom(() => ({ view: undefined as PatientView | undefined }));
+
+async function readAll(get: Getter, revision: number): Promise<PatientView> {
+  const now = Date.now();
+  const rows = (await database.list('patients')).filter((row) => row.expiresAt > now);
+  const opened = await openRows(get, 'patients', rows, patientRowSchema, 'patientStorage');
+  return viewOf(
+    revision,
+    new Map(opened.map(({ row, value }) => [row.key, value as SavedPatient])),
+  );
+}
+
+/**
+ * The current saved patients sorted by name, then birth date; absent when none is stored. Read
+ * whole once per run; after that each write of this state store is applied to the list, so that
+ * a save with thousands of saved patients does not open them all again.
+ */
+export const sortedPatientStorageList = atom(async (get): Promise<SavedPatient[] | undefined> => {
+  const revision = get(rowsRevisionAtom);
+  const log = get(rowsChangeLogAtom);
+  await rowsReady(get);
+  const box = get(viewBoxAtom);
+  let view = box.view;
+  const missed = view ? log.filter((change) => change.revision > view!.revision) : [];
+  const followable =
+    view !== undefined &&
+    view.firstExpiry > Date.now() &&
+    missed.length === revision - view.revision &&
+    missed.every((change) => change.tables.patients !== 'all');
+  if (view && followable) {
+    for (const change of missed) {
+      const changed = change.tables.patients;
+      if (changed && changed !== 'all') view = followed(view, change.revision, changed);
+    }
+    view = { ...view, revision };
+  } else {
+    view = await readAll(get, revision);
+  }
+  // The newest reading wins; an older one finishing late does not replace it.
+  if (!box.view || box.view.revision <= view.revision) box.view = view;
+  return view.sorted.length === 0 ? undefined : view.sorted;
 });
 
-/** Saves the patient under its name, stamped now; a same-name entry is replaced in place. */
+/** Saves the patient, stamped now; the same person saved before is replaced. */
 export const $addToPatientDatabase = atom(null, async (get, set, patient: Patient) => {
-  const map = (await get(filteredPatientStorage)) ?? {};
-  await set(filteredPatientStorage, {
-    ...map,
-    [patient.name]: { ...patient, lastUsedTsMillis: Date.now() },
-  });
+  const key = await patientKeyOf(get, patient);
+  await writeRows(get, set, [patientRow(key, patient, Date.now())]);
 });
 
-/** Removes the entry with the patient's name; the map is written also when none was there. */
+/** Removes the saved patient and every prescription of its history, in one transaction. */
 export const $deleteFromPatientDatabase = atom(null, async (get, set, patient: Patient) => {
-  const remaining = { ...((await get(filteredPatientStorage)) ?? {}) };
-  delete remaining[patient.name];
-  await set(filteredPatientStorage, remaining);
+  const key = await patientKeyOf(get, patient);
+  await writeRows(get, set, [
+    { table: 'patients', remove: key },
+    { table: 'history', removeOwner: key },
+  ]);
 });
 
-/** Puts a removed entry back as it was, with the moment it was last saved. */
-export const $restoreToPatientDatabase = atom(null, async (get, set, patient: Patient) => {
-  const map = (await get(filteredPatientStorage)) ?? {};
-  await set(filteredPatientStorage, { ...map, [patient.name]: patient });
+/** Saves several patients in one transaction, each with its own `lastUsedTsMillis` (or now). */
+export const $addPatientsToDatabase = atom(null, async (get, set, patients: readonly Patient[]) => {
+  const now = Date.now();
+  const rows = await Promise.all(
+    patients.map(async (patient) =>
+      patientRow(await patientKeyOf(get, patient), patient, patient.lastUsedTsMillis ?? now),
+    ),
+  );
+  await writeRows(get, set, rows);
 });

@@ -31,6 +31,7 @@ export const keyValueStore: KeyValueStore = {
     }
     keyValueDouble.entries.delete(key);
   },
+  getAllKeys: async () => [...keyValueDouble.entries.keys()],
 };
 
 registerDouble(() => {

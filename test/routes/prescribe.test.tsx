@@ -8,7 +8,7 @@ import { longDate } from '@/lib/prescription-document';
 import { oxycodon, paracetamol } from '@/test/fixtures/document-records';
 import {
   $addToPatientDatabase,
-  filteredPatientStorage,
+  $addPatientsToDatabase,
   sortedPatientStorageList,
 } from '@/atoms/storage/patients';
 import { analyticsDouble } from '@/platform/analytics/testing';
@@ -287,7 +287,13 @@ describe('PatientView', () => {
     };
     const shared = async (when: Date, medications: (typeof paracetamol)[]) => {
       jest.spyOn(Date, 'now').mockReturnValue(when.getTime());
-      await act(() => store.set($addToHistory, { patientName: 'Jansen', medications }));
+      await act(() =>
+        store.set($addToHistory, {
+          patient: patient('Jansen'),
+          id: String(when.getTime()),
+          medications,
+        }),
+      );
       jest.restoreAllMocks();
     };
     await shared(monthsAgo(2), [paracetamol]);
@@ -352,12 +358,7 @@ describe('PatientView', () => {
       patient('M. de Vries', { birthdate: '01/02/1960', lastUsedTsMillis: Date.now() }),
       patient('M. de Vries ', { birthdate: '14/07/1985', lastUsedTsMillis: Date.now() }),
     ];
-    await act(() =>
-      store.set(
-        filteredPatientStorage,
-        Object.fromEntries([...many, ...twins].map((entry) => [entry.name, entry])),
-      ),
-    );
+    await act(() => store.set($addPatientsToDatabase, [...many, ...twins]));
     const dialog = await openDialog();
     await waitFor(() => expect(dialog.getByText('Patiënt 000')).toBeTruthy());
     // Far down the list: not drawn until searched for.

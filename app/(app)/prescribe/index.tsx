@@ -26,7 +26,7 @@ import {
 } from '@/atoms/prescribe';
 import { loadable, valueMaybe } from '@/atoms/queries/loadable';
 import { recipeHistoryOf, type HistoryEntry } from '@/atoms/storage/history';
-import { sortedPatientStorageList } from '@/atoms/storage/patients';
+import { sortedPatientStorageList, type SavedPatient } from '@/atoms/storage/patients';
 import { Dialog } from '@/components/dialog';
 import { DutchAddress } from '@/components/dutch-address';
 import { formStyles } from '@/components/form-styles';
@@ -120,7 +120,7 @@ function PatientDialog({
   visible: boolean;
   onDismiss(): void;
   onLoad(patient: Patient): void;
-  onRemove(patient: Patient): void;
+  onRemove(patient: SavedPatient): void;
 }) {
   // Read while the dialog is closed too, so that it opens with the list at hand.
   // Still loading or unreadable: shown as empty.
@@ -140,15 +140,15 @@ function SavedPatientList({
   onLoad,
   onRemove,
 }: {
-  patients: readonly Patient[];
+  patients: readonly SavedPatient[];
   onLoad(patient: Patient): void;
-  onRemove(patient: Patient): void;
+  onRemove(patient: SavedPatient): void;
 }) {
   const [query, setQuery] = useState('');
   const found = useMemo(() => searchPatients(patients, query), [patients, query]);
 
   const renderRow = useCallback(
-    ({ item: patient }: { item: Patient }) => (
+    ({ item: patient }: { item: SavedPatient }) => (
       // Side by side: a remove button inside the load button's row would be one control within
       // another.
       <View style={styles.savedPatient}>
@@ -213,7 +213,8 @@ function PatientHistory({
   patient: Patient;
   onRepeat(entry: HistoryEntry): void;
 }) {
-  const history = useMemo(() => loadable(recipeHistoryOf(patient.name)), [patient.name]);
+  const { name, birthdate } = patient;
+  const history = useMemo(() => loadable(recipeHistoryOf({ name, birthdate })), [name, birthdate]);
   const entries = valueMaybe(useAtomValue(history)) ?? [];
   if (entries.length === 0) return null;
   return (
@@ -224,7 +225,7 @@ function PatientHistory({
       {entries.map((entry) => {
         const date = longDate(new Date(entry.sharedTsMillis));
         return (
-          <View key={entry.sharedTsMillis} style={styles.historyRow}>
+          <View key={entry.id} style={styles.historyRow}>
             <View style={styles.historyText}>
               <Text>{date}</Text>
               <Text variant="bodySmall">{entry.medications.map(medicineName).join(', ')}</Text>
@@ -244,8 +245,8 @@ function PatientHistory({
   );
 }
 
-const EMPTY_LIST: Patient[] = [];
-const keyOf = (patient: Patient) => patient.name;
+const EMPTY_LIST: SavedPatient[] = [];
+const keyOf = (patient: Patient) => `${patient.name}\u0000${patient.birthdate}`;
 const rowLayout = (_data: ArrayLike<Patient> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
@@ -263,7 +264,7 @@ export default function PatientView() {
   const repeatRecipe = useSetAtom($repeatRecipe);
   const [dialogOpen, setDialogOpen] = useState(false);
   // The last patient removed, while "Ongedaan maken" is offered.
-  const [removed, setRemoved] = useState<Patient | null>(null);
+  const [removed, setRemoved] = useState<SavedPatient | null>(null);
 
   const form = useForm<PatientValues>({
     defaultValues: valuesOf(patient),
@@ -316,7 +317,7 @@ export default function PatientView() {
     [analytics, loadPatient],
   );
   const onRemove = useCallback(
-    async (saved: Patient) => {
+    async (saved: SavedPatient) => {
       // "Ongedaan maken" is offered only for a removal that the store took.
       if (await deletePatient({ patient: saved, analytics })) setRemoved(saved);
     },
@@ -444,7 +445,7 @@ export default function PatientView() {
           dialog's siblings, which screen readers skip while it is open. */}
       {removed ? (
         // Keyed: the next removal gets its own 5 s.
-        <Portal key={removed.name}>
+        <Portal key={keyOf(removed)}>
           <Snackbar
             visible
             onDismiss={() => setRemoved(null)}

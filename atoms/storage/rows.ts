@@ -1,0 +1,332 @@
+// Rows of the embedded database, each value sealed by the record cipher. The MAC covers the
+// table, the row's key, its owner, when it expires and (as the counter block it starts at) its
+// version: a row moved, re-owned, kept longer or replaced by an older copy of itself no longer
+// verifies or no longer matches the digest of every row's version kept in the secure store.
+import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
+import { hkdf } from '@noble/hashes/hkdf.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { atom, type Getter, type Setter } from 'jotai';
+import type * as Valibot from 'valibot';
+
+import { checkAnswer, type LazySchema } from '@/atoms/queries/answer-check';
+
+import { parseKey } from '@/lib/cipher-blocks';
+import { utf8ToBytes } from '@/lib/codecs';
+import {
+  database,
+  type RowChange,
+  type RowTable,
+  type RowVersion,
+  type StoredRow,
+} from '@/platform/database';
+import { crashReporting } from '@/platform/crash-reporting';
+import { log } from '@/platform/log';
+import { recordCipher } from '@/platform/record-cipher';
+import { secureStore } from '@/platform/secure-store';
+
+import { markBlocksUsed, nextCounterBlock, securelyStoredEncryptionKey } from './data-key';
+import { lastBlockOf } from './record-cell';
+import { enqueueRecordTask } from './sealed-record';
+
+/** Raised after every write of this state store: row views read again. */
+export const rowsRevisionAtom = atom(0);
+
+/** What one write changed in a table: each row's new value, undefined for a removed row. */
+export type TableChanges = Map<string, unknown> | 'all';
+
+/** One write of this state store: its revision and, per table, what it changed. */
+export type RowsChange = { revision: number; tables: Partial<Record<RowTable, TableChanges>> };
+
+/**
+ * The last writes of this state store, so that a view can follow them without reading every row
+ * again. A view further behind than this reads everything.
+ */
+export const rowsChangeLogAtom = atom<readonly RowsChange[]>([]);
+
+const LOG_LENGTH = 32;
+
+function changesOf(writes: readonly RowWrite[]): RowsChange['tables'] {
+  const tables: RowsChange['tables'] = {};
+  const note = (table: RowTable, key: string, value: unknown) => {
+    const changed = tables[table] ?? new Map<string, unknown>();
+    if (changed !== 'all') changed.set(key, value);
+    tables[table] = changed;
+  };
+  for (const write of writes) {
+    if ('draft' in write) note(write.draft.table, write.draft.key, write.draft.value);
+    else if ('put' in write) tables[write.table] = 'all';
+    else if ('remove' in write) note(write.table, write.remove, undefined);
+    // Which rows an owner had is not known here.
+    else tables[write.table] = 'all';
+  }
+  return tables;
+}
+
+function noteWrite(get: Getter, set: Setter, tables: RowsChange['tables']) {
+  const revision = get(rowsRevisionAtom) + 1;
+  // The log first: a view that sees the new revision finds its change.
+  set(rowsChangeLogAtom, (log) => [...log.slice(1 - LOG_LENGTH), { revision, tables }]);
+  set(rowsRevisionAtom, revision);
+}
+
+/** A row to seal and store: its place, whom it belongs to, when it goes, and its value. */
+export type RowDraft = {
+  table: RowTable;
+  key: string;
+  owner: string;
+  expiresAt: number;
+  value: unknown;
+};
+
+export type RowWrite = { draft: RowDraft } | RowChange;
+
+const bindingOf = (table: RowTable, { key, owner, expiresAt }: Omit<RowDraft, 'table' | 'value'>) =>
+  `row:${table}:${key}:${owner}:${expiresAt}`;
+
+/** The text of a stored row; throws when its MAC does not verify. */
+export async function openRow(get: Getter, table: RowTable, row: StoredRow): Promise<unknown> {
+  const key = await get(securelyStoredEncryptionKey);
+  return JSON.parse(
+    await recordCipher.open(row.value, key, row.version, row.mac, bindingOf(table, row)),
+  );
+}
+
+// The digest of every row's table, key and version: an XOR of one HMAC each, so that a write
+// updates it from the rows it changes alone.
+const DIGEST_KEY = 'rows_digest.v1';
+const DIGEST_INFO = utf8ToBytes('scrivia row versions v1');
+const EMPTY_DIGEST = '0'.repeat(64);
+
+/** The digest as kept: `pending` is the one a write under way will make current. */
+export type RowsDigest = { digest: string; pending?: string };
+
+let lastDigestKey: { keyHex: string; digestKey: Uint8Array } | undefined;
+
+function entryHash(keyHex: string, { table, key, version }: RowVersion): Uint8Array {
+  if (lastDigestKey?.keyHex !== keyHex) {
+    lastDigestKey = {
+      keyHex,
+      digestKey: hkdf(sha256, parseKey(keyHex), undefined, DIGEST_INFO, 32),
+    };
+  }
+  return hmac(sha256, lastDigestKey.digestKey, utf8ToBytes(`${table}\u0000${key}\u0000${version}`));
+}
+
+/** `digest` with each entry's hash added or taken out (XOR does both). */
+export function xorDigest(keyHex: string, digest: string, entries: readonly RowVersion[]): string {
+  const bytes = hexToBytes(digest);
+  for (const entry of entries) {
+    const hash = entryHash(keyHex, entry);
+    for (let at = 0; at < bytes.length; at++) bytes[at] ^= hash[at];
+  }
+  return bytesToHex(bytes);
+}
+
+export async function readDigest(): Promise<RowsDigest | undefined> {
+  const text = await secureStore.getItem(DIGEST_KEY);
+  if (text === null) return undefined;
+  try {
+    const { digest, pending } = JSON.parse(text) as Record<string, unknown>;
+    if (typeof digest !== 'string' || !/^[0-9a-f]{64}$/.test(digest)) return undefined;
+    return typeof pending === 'string' ? { digest, pending } : { digest };
+  } catch {
+    return undefined;
+  }
+}
+
+export const writeDigest = (digest: RowsDigest | undefined) =>
+  digest === undefined
+    ? secureStore.removeItem(DIGEST_KEY)
+    : secureStore.setItem(DIGEST_KEY, JSON.stringify(digest));
+
+/** The versions a change replaces or removes. */
+async function replacedBy(change: RowChange): Promise<RowVersion[]> {
+  const { table } = change;
+  const versionsOf = (rows: (StoredRow | undefined)[]) =>
+    rows.flatMap((row) => (row ? [{ table, key: row.key, version: row.version }] : []));
+  if ('put' in change) return versionsOf([await database.get(table, change.put.key)]);
+  if ('remove' in change) return versionsOf([await database.get(table, change.remove)]);
+  return versionsOf(await database.listOwned(table, change.removeOwner));
+}
+
+const placeOf = (write: RowWrite): string | undefined => {
+  if ('draft' in write) return `${write.draft.table}\u0000${write.draft.key}`;
+  if ('put' in write) return `${write.table}\u0000${write.put.key}`;
+  if ('remove' in write) return `${write.table}\u0000${write.remove}`;
+  return undefined;
+};
+
+/** The writes with only the last one of each row: the digest counts each row once. */
+export function lastOfEachRow(writes: readonly RowWrite[]): RowWrite[] {
+  const last = new Map<string, number>();
+  writes.forEach((write, at) => {
+    const place = placeOf(write);
+    if (place !== undefined) last.set(place, at);
+  });
+  return writes.filter((write, at) => {
+    const place = placeOf(write);
+    return place === undefined || last.get(place) === at;
+  });
+}
+
+/**
+ * Seals the drafts and stores every change in one transaction, after every record task this
+ * state store started and while no other writer runs. Each draft gets counter blocks of its own,
+ * marked used in the secure store before the rows are. Of several writes of one row, the last
+ * is kept.
+ */
+export function writeRows(get: Getter, set: Setter, all: readonly RowWrite[]): Promise<void> {
+  const writes = lastOfEachRow(all);
+  return enqueueRecordTask(get, set, () =>
+    database.exclusive(async () => {
+      const key = await get(securelyStoredEncryptionKey);
+      let block = await nextCounterBlock(get, set);
+      const changes: RowChange[] = [];
+      for (const write of writes) {
+        if (!('draft' in write)) {
+          changes.push(write);
+          continue;
+        }
+        const { table, value, ...place } = write.draft;
+        const sealed = await recordCipher.seal(
+          JSON.stringify(value),
+          key,
+          block,
+          bindingOf(table, place),
+        );
+        const row: StoredRow = { ...place, ...sealed, version: block, lastBlock: 0 };
+        row.lastBlock = lastBlockOf({ value: row.value, iv: block });
+        block = row.lastBlock + 1;
+        changes.push({ table, put: row });
+      }
+      if (block > 0) await markBlocksUsed(set, block - 1);
+
+      const replaced = (await Promise.all(changes.map(replacedBy))).flat();
+      const added = changes.flatMap((change) =>
+        'put' in change
+          ? [{ table: change.table, key: change.put.key, version: change.put.version }]
+          : [],
+      );
+      const { digest } = (await readDigest()) ?? { digest: EMPTY_DIGEST };
+      const next = xorDigest(key, digest, [...replaced, ...added]);
+      // Kept as pending first: a crash between here and the commit leaves both acceptable.
+      await writeDigest({ digest, pending: next });
+      await database.write(changes);
+      await writeDigest({ digest: next });
+      noteWrite(get, set, changesOf(writes));
+    }),
+  );
+}
+
+/** Whether the stored rows are the ones the digest says; a matching pending digest is taken. */
+async function rowsMatchDigest(get: Getter): Promise<boolean> {
+  const [key, kept, versions] = await Promise.all([
+    get(securelyStoredEncryptionKey),
+    readDigest(),
+    database.versions(),
+  ]);
+  const found = xorDigest(key, EMPTY_DIGEST, versions);
+  const { digest, pending } = kept ?? { digest: EMPTY_DIGEST };
+  if (found === digest) {
+    if (pending !== undefined) await writeDigest({ digest });
+    return true;
+  }
+  if (found === pending) {
+    await writeDigest({ digest: pending });
+    return true;
+  }
+  return false;
+}
+
+/** Deletes every row and the digest; inside the queue and the writer's lock. */
+async function clearAll(get: Getter, set: Setter): Promise<void> {
+  const { digest } = (await readDigest()) ?? { digest: EMPTY_DIGEST };
+  await writeDigest({ digest, pending: EMPTY_DIGEST });
+  await database.clear();
+  openedRows.clear();
+  await writeDigest(undefined);
+  noteWrite(get, set, { patients: 'all', history: 'all' });
+}
+
+/**
+ * Checks the rows against their digest while no other writer runs (another tab may be midway
+ * through a write). Rows that do not match were put back, removed or added behind the app's
+ * back: none can be trusted, so all are deleted. Gives whether they matched.
+ */
+export function checkRows(get: Getter, set: Setter): Promise<boolean> {
+  return enqueueRecordTask(get, set, () =>
+    database.exclusive(async () => {
+      if (await rowsMatchDigest(get)) return true;
+      await clearAll(get, set);
+      return false;
+    }),
+  );
+}
+
+/** The start-up work on the rows (check, carry-over, sweep), once started; readers wait for it. */
+export const rowsStartedAtom = atom<Promise<void> | null>(null);
+
+/** Waits for the start-up work, if there is any in this state store; its failure is its own. */
+export async function rowsReady(get: Getter): Promise<void> {
+  const started = get(rowsStartedAtom);
+  // Reported where it ran; the rows are read as they are.
+  if (started) await started.catch(() => undefined);
+}
+
+// Rows opened in this run, by every column the MAC covers and the MAC itself: a row read again
+// (the list after a save) is not decrypted again, and a row changed in any covered column misses.
+// Kept for the run; emptied with the rows.
+const openedRows = new Map<string, unknown>();
+
+const openedKey = (table: RowTable, row: StoredRow) =>
+  [table, row.key, row.owner, row.expiresAt, row.version, row.mac].join('\u0000');
+
+/**
+ * The opened, checked values of `rows`. A row that does not verify or fit is left out and stays
+ * stored; one report per reading says how many.
+ */
+export async function openRows<TSchema extends Valibot.GenericSchema>(
+  get: Getter,
+  table: RowTable,
+  rows: readonly StoredRow[],
+  schema: LazySchema<TSchema>,
+  label: string,
+): Promise<{ row: StoredRow; value: Valibot.InferOutput<TSchema> }[]> {
+  let unreadable = 0;
+  const opened = await Promise.all(
+    rows.map(async (row) => {
+      const cacheKey = openedKey(table, row);
+      const known = openedRows.get(cacheKey);
+      if (known !== undefined) return [{ row, value: known as Valibot.InferOutput<TSchema> }];
+      try {
+        const value = await checkAnswer(schema, await openRow(get, table, row));
+        openedRows.set(cacheKey, value);
+        return [{ row, value }];
+      } catch {
+        unreadable += 1;
+        return [];
+      }
+    }),
+  );
+  if (unreadable > 0) {
+    log.error(`Invalid crypto for ${label}`);
+    crashReporting.captureMessage(`Invalid crypto after decrypting for ${label}`, {
+      level: 'error',
+      extra: { rows: unreadable },
+    });
+  }
+  return opened.flat();
+}
+
+/** Deletes every row of every table, and the digest with them. */
+export function clearRows(get: Getter, set: Setter): Promise<void> {
+  return enqueueRecordTask(get, set, () => database.exclusive(() => clearAll(get, set)));
+}
+
+/** Forgets the rows of `table` opened so far, as a new run starts; for measuring a first read. */
+export function forgetOpenedRows(table: RowTable): void {
+  for (const key of openedRows.keys()) {
+    if (key.startsWith(`${table}\u0000`)) openedRows.delete(key);
+  }
+}

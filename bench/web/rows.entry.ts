@@ -1,0 +1,123 @@
+// The saved patients and recepten of the web build in the page: its IndexedDB database, its
+// WebCrypto record cipher, its stores. `runRowsBench(patients, recepten)` seeds the page's origin
+// once; `measureRows()` then times one round.
+import './import-meta';
+import { atom, createStore } from 'jotai';
+
+import { $addToHistory, historyRow, recipeHistoryOf } from '@/atoms/storage/history';
+import {
+  $addPatientsToDatabase,
+  $addToPatientDatabase,
+  patientKeyOf,
+  sortedPatientStorageList,
+} from '@/atoms/storage/patients';
+import { forgetOpenedRows, writeRows, type RowWrite } from '@/atoms/storage/rows';
+import type { Medication, Patient } from '@/lib/records';
+
+const MONTH = 30 * 24 * 3600 * 1000;
+
+const medication: Medication = {
+  name: { name: 'Paracetamol', forms: [] },
+  form: { form: 'tablet', atcCode: 'N02BE01', sizes: ['500'] },
+  dose: '500',
+  amount: '20',
+  usage: '3 maal daags 1 tablet',
+  disclaimer: true,
+};
+
+const patient = (name: string): Patient => ({
+  name,
+  birthdate: '01/02/1960',
+  postalCode: '1071XX',
+  houseNumber: '1',
+  street: 'Museumstraat',
+  city: 'Amsterdam',
+  insurer: 'Zorgverzekeraar Midden-Nederland',
+  policyNumber: 'P-1',
+  saveToAddressBook: true,
+});
+
+const seedRecepten = atom(null, async (get, set, { patients, recepten }: Sizes) => {
+  const rows: RowWrite[] = [];
+  const now = Date.now();
+  for (let i = 0; i < recepten; i++) {
+    const owner = await patientKeyOf(get, patient(`Patiënt ${i % patients}`));
+    rows.push(
+      historyRow(owner, {
+        id: `seed-${i}`,
+        sharedTsMillis: now - (i % 5) * MONTH,
+        medications: [medication],
+      }),
+    );
+    // Transactions of a few thousand rows, as a carry-over would write them.
+    if (rows.length === 2000) await writeRows(get, set, rows.splice(0));
+  }
+  if (rows.length > 0) await writeRows(get, set, rows);
+});
+
+type Sizes = { patients: number; recepten: number };
+
+const store = createStore();
+let round = 0;
+
+async function seed(sizes: Sizes) {
+  const all = Array.from({ length: sizes.patients }, (_, i) => patient(`Patiënt ${i}`));
+  for (let at = 0; at < all.length; at += 2000) {
+    await store.set($addPatientsToDatabase, all.slice(at, at + 2000));
+  }
+  await store.set($addPatientsToDatabase, [patient('Jansen')]);
+  if (sizes.recepten > 0) await store.set(seedRecepten, sizes);
+}
+
+const collectGarbage = (globalThis as { gc?: () => void }).gc;
+
+async function timed(runs: number, untimed: () => void, run: (k: number) => Promise<unknown>) {
+  let total = 0;
+  for (let k = 0; k < runs; k++) {
+    untimed();
+    // Each timed step from a collected heap: the larger page's heap must not charge its pauses
+    // to the step that meets them.
+    collectGarbage?.();
+    const start = performance.now();
+    await run(k);
+    total += performance.now() - start;
+  }
+  return total / runs;
+}
+
+const nothing = () => undefined;
+
+async function measure() {
+  round += 1;
+  const savePatient = await timed(10, nothing, (k) =>
+    store.set($addToPatientDatabase, patient(`Nieuw ${round}-${k}`)),
+  );
+  const share = await timed(10, nothing, (k) =>
+    store.set($addToHistory, {
+      patient: patient('Jansen'),
+      id: `r-${round}-${k}`,
+      medications: [medication],
+    }),
+  );
+  const openHistory = await timed(
+    10,
+    () => forgetOpenedRows('history'),
+    () => createStore().get(recipeHistoryOf(patient('Jansen'))),
+  );
+  await store.get(sortedPatientStorageList);
+  const listAfterSave = await timed(5, nothing, async (k) => {
+    await store.set($addToPatientDatabase, patient(`Later ${round}-${k}`));
+    await store.get(sortedPatientStorageList);
+  });
+  const firstList = await timed(
+    2,
+    () => forgetOpenedRows('patients'),
+    async () => {
+      const listed = await createStore().get(sortedPatientStorageList);
+      if (!listed || listed.length < 10) throw new Error('the list did not read back');
+    },
+  );
+  return { savePatient, share, openHistory, listAfterSave, firstList };
+}
+
+Object.assign(globalThis, { seedRows: seed, measureRows: measure });
