@@ -40,7 +40,7 @@ const restrictedDevicePaths = [
 const iconPatterns = [{ group: ['@expo/vector-icons/*'], message: iconMessage }];
 
 // Route files, components and hooks render values and call actions; only these platform pieces
-// draw, track or time drawing (the first paint, the screen's orientation).
+// draw, track or time drawing (the first paint, the screen's orientation, reduced motion).
 const renderOnlyPlatform = [
   'pdf-view',
   'navigation-bar',
@@ -49,6 +49,7 @@ const renderOnlyPlatform = [
   'analytics',
   'first-paint',
   'orientation',
+  'reduced-motion',
 ];
 
 const screenBoundary = {

@@ -16,12 +16,22 @@ import {
 } from '@/atoms/bootstrap';
 import { GestureRoot } from '@/components/gesture-root';
 import { paperIconSettings } from '@/components/icon';
+import { useReducedMotion } from '@/hooks/use-reduced-motion';
 import { AnalyticsProvider } from '@/platform/analytics';
-import { darkNavigationTheme, darkTheme, lightNavigationTheme, lightTheme } from '@/theme/themes';
+import {
+  darkNavigationTheme,
+  darkTheme,
+  lightNavigationTheme,
+  lightTheme,
+  stillDarkTheme,
+  stillLightTheme,
+} from '@/theme/themes';
 
 function App() {
   const dark = useColorScheme() === 'dark';
-  const theme = dark ? darkTheme : lightTheme;
+  // The kit follows the system's reduced motion only for a theme of its own, not one handed in.
+  const still = useReducedMotion();
+  const theme = still ? (dark ? stillDarkTheme : stillLightTheme) : dark ? darkTheme : lightTheme;
   const navigationTheme = dark ? darkNavigationTheme : lightNavigationTheme;
   const navigationRef = useNavigationContainerRef();
   const [{ store, analytics }] = useState(bootstrap);
