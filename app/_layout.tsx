@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider as KitThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -29,7 +29,6 @@ import {
 
 function App() {
   const dark = useColorScheme() === 'dark';
-  // The kit follows the system's reduced motion only for a theme of its own, not one handed in.
   const still = useReducedMotion();
   const theme = still ? (dark ? stillDarkTheme : stillLightTheme) : dark ? darkTheme : lightTheme;
   const navigationTheme = dark ? darkNavigationTheme : lightNavigationTheme;
@@ -51,9 +50,13 @@ function App() {
         <AnalyticsProvider client={analytics}>
           <StoreProvider store={store}>
             <PaperProvider theme={theme} settings={paperIconSettings}>
-              <ThemeProvider value={navigationTheme}>
-                <Slot />
-              </ThemeProvider>
+              {/* The kit sets the animation scale of a theme handed to it to its own (which follows
+                  reduced motion only for a theme of its own): the theme as given takes over. */}
+              <KitThemeProvider theme={theme}>
+                <ThemeProvider value={navigationTheme}>
+                  <Slot />
+                </ThemeProvider>
+              </KitThemeProvider>
             </PaperProvider>
           </StoreProvider>
         </AnalyticsProvider>

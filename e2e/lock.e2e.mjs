@@ -190,7 +190,7 @@ describe('lock screen', () => {
   });
 
   test('deleting all data with a removal that fails keeps the PIN and the wall', async (t) => {
-    const { page, context, errors } = await openApp(t, '/security/enroll');
+    const { page, context, errors, consoleLines } = await openApp(t, '/security/enroll');
     await enrol(page);
     await context.addInitScript(() => {
       const remove = Storage.prototype.removeItem;
@@ -206,6 +206,8 @@ describe('lock screen', () => {
     await page.getByRole('button', { name: 'Ja', exact: true }).click();
 
     await page.getByText('Niet alle gegevens konden worden gewist', { exact: false }).waitFor();
+    // Reported: crash report and log.
+    assert.equal((await consoleLines(/^error: .*Error: storage refused/)).length, 2);
     assert.notEqual(
       await page.evaluate(() => window.localStorage.getItem('secure-store:pincode')),
       null,

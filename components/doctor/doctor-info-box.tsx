@@ -9,6 +9,7 @@ import { ErrorDialog } from '@/components/error-dialog';
 import { ACCEPTANCE_SHAKE } from '@/lib/doctor-registration';
 import type { DoctorDetails } from '@/lib/records';
 import { useAppTheme } from '@/theme/themes';
+import { TOUCH_TARGET } from '@/theme/touch-target';
 
 import { DoctorAvatar } from './doctor-avatar';
 
@@ -183,7 +184,13 @@ const styles = StyleSheet.create({
   avatar: { position: 'absolute', top: 15, right: 15, width: 60, height: 60 },
   lower: { alignItems: 'center', padding: 10, gap: 10 },
   row: { alignSelf: 'stretch' },
-  acceptance: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  acceptance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 4,
+    minHeight: TOUCH_TARGET,
+  },
   label: { flex: 1, textAlign: 'left' },
   confirm: { alignSelf: 'stretch' },
 });
