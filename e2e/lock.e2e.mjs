@@ -16,6 +16,11 @@ async function enrol(page) {
 
 async function typeCode(page, code) {
   const cells = page.getByLabel('PIN code', { exact: true });
+  // The cells take no key until the last code has been answered (a refused one shakes first).
+  await page.waitForFunction(
+    (input) => !input.readOnly && !input.disabled && input.value === '',
+    await cells.elementHandle(),
+  );
   await cells.click();
   await cells.pressSequentially(code);
 }
