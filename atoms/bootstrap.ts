@@ -9,7 +9,6 @@ import { createAnalytics, type Analytics } from '@/platform/analytics';
 import { crashReporting } from '@/platform/crash-reporting';
 import { firstPaint } from '@/platform/first-paint';
 import { shippedFonts } from '@/platform/fonts';
-import { log } from '@/platform/log';
 import { reportError } from '@/platform/log/report';
 import { splashScreen } from '@/platform/splash';
 import { systemUi } from '@/platform/system-ui';
@@ -26,7 +25,6 @@ export function bootstrap(): Started {
   if (started) return started;
   splashScreen
     .preventAutoHide()
-    .then((answer) => log('prevent auto hide in main', answer))
     // Not acted on: the splash then hides by itself, which only shortens it.
     .catch(() => undefined);
   crashReporting.init(settings.sentryDsn);

@@ -162,7 +162,7 @@ describe('home and popups', () => {
 describe('drug reference view', () => {
   test('a page that cannot be loaded at all stays covered', async (t) => {
     await service.setFault('GET /site/kompas/bladeren/preparaatteksten/atc/:atc', { drop: true });
-    const { page } = await openApp(t, '/external/farmaceutisch-kompas/N02BE01');
+    const { page, consoleLines } = await openApp(t, '/external/farmaceutisch-kompas/N02BE01');
     await page.locator('[data-testid="web-view"]').waitFor();
     await page.waitForTimeout(1500);
     assert.ok(
@@ -170,6 +170,7 @@ describe('drug reference view', () => {
       'the page was never asked for',
     );
     await page.getByLabel('Pagina wordt geladen', { exact: true }).waitFor();
+    await consoleLines(/^error: Failed to load resource: net::ERR_EMPTY_RESPONSE .*\/N02BE01$/);
   });
 });
 

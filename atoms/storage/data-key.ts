@@ -4,7 +4,6 @@ import { bytesToHex } from '@noble/ciphers/utils.js';
 import { atom, type Getter, type Setter } from 'jotai';
 
 import { database } from '@/platform/database';
-import { log } from '@/platform/log';
 import { reportError } from '@/platform/log/report';
 import { secureRandom } from '@/platform/random';
 import { splashScreen } from '@/platform/splash';
@@ -45,7 +44,6 @@ for (const [key, store] of [
 
 splashScreen
   .preventAutoHide()
-  .then((answer) => log('prevent auto hide in atom', answer))
   // Not acted on: the splash then hides by itself, which only shortens it.
   .catch(() => undefined);
 
