@@ -104,6 +104,7 @@ describe('deleting all data', () => {
       'encryption_key.v3': oldKey,
       'encryption_counter.v1': _counter,
       'rows_digest.v1': _digest,
+      validation: _validation,
       ...secureKept
     } = before.secure;
     const {
@@ -161,8 +162,14 @@ describe('deleting all data', () => {
     await settle();
 
     expect(secureStoreDouble.entries.has('pincode')).toBe(true);
+    // The validation cache is the one personal value in the secure store: its removal failed.
+    expect(secureStoreDouble.entries.has('validation')).toBe(true);
     expect(crashReports).toEqual([
       expect.objectContaining({ kind: 'exception', error: expect.any(Error) }),
+      expect.objectContaining({
+        kind: 'exception',
+        error: new Error('secure store remove failed for validation'),
+      }),
     ]);
     const removed = keyValueDouble.calls.filter((c) => c.operation === 'remove').map((c) => c.key);
     expect(removed).toEqual([

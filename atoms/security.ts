@@ -2,7 +2,7 @@ import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { RESET } from 'jotai/utils';
 
 import { currentCompanyDetailsStorage } from './storage/company';
-import { currentDoctorDetailsStorage } from './storage/doctor';
+import { currentDoctorDetailsStorage, doctorCachedValidationAtom } from './storage/doctor';
 import { currentVerifiedTelephone } from './storage/email-validation';
 import { deleteRowsAndOlderRecords, renewDataKey } from './storage/key-renewal';
 import { readSecureStoredNow, secureStoredAtom } from './storage/stored-atom';
@@ -63,6 +63,8 @@ export const personalDataAtoms: readonly PersonalDataAtom[] = [
   currentCompanyDetailsStorage,
   currentDoctorDetailsStorage,
   currentSignature,
+  // The last confirmed AGB code and BIG number name the doctor: they go with the rest.
+  doctorCachedValidationAtom,
 ];
 
 /**

@@ -101,7 +101,7 @@ describe('saved patients and their recepten', () => {
   });
 
   test('a full store: the recept is still shared, and the notice says its history entry was not kept', async (t) => {
-    const { page, errors } = await openWithProfile(t, '/prescribe');
+    const { page, errors, consoleLines } = await openWithProfile(t, '/prescribe');
     await interceptPrinting(page);
     await newPrescription(page);
     await fillPatient(page, '01021960');
@@ -120,6 +120,15 @@ describe('saved patients and their recepten', () => {
     });
     await button(page, 'Recept versturen').click();
     await page.getByText(HISTORY_NOT_KEPT, { exact: true }).waitFor();
+    // Reported with its error, to the log and to crash reporting.
+    assert.equal(
+      (
+        await consoleLines(
+          /Keeping the prescription in the history failed.*QuotaExceededError|QuotaExceededError.*Keeping the prescription in the history failed/,
+        )
+      ).length,
+      2,
+    );
     assert.equal((await printed(page)).length, 1);
     await settle(page);
     assert.deepEqual(await seriousViolations(page), []);
