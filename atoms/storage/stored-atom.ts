@@ -6,15 +6,10 @@ import { keyValueStore } from '@/platform/key-value';
 import { secureStore } from '@/platform/secure-store';
 
 import { SecureAtomStore, type SecureAtomStoreOptions } from './secure-atom-store';
+import type { TextStore } from './text-store';
 
 /** A value bound to one key of one store: a Promise until loaded, written as JSON text. */
 export type StoredAtom<T> = WritableAtom<T | Promise<T>, [T | typeof RESET], Promise<void>>;
-
-export type TextStore = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
 
 /** How a stored text that does not parse reads; the default unless given. */
 export type StoredReadOptions<T> = { unreadable?: T };
