@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { atomWithReset, RESET } from 'jotai/utils';
 
 import { toMedication, type MedicationValues } from '@/lib/medication-form';
-import { isOpiumwetMedicine } from '@/lib/prescription-document';
+import { mayJoin } from '@/lib/opiumwet';
 import type { Medication, Patient } from '@/lib/records';
 import type { Analytics } from '@/platform/analytics';
 
@@ -32,17 +32,6 @@ export const medicationAtom = atom(
     else set(medicationsAtom, [medication, ...get(medicationsAtom).slice(1)]);
   },
 );
-
-/** Why "Maak recept" may not put a medicine on the prescription. */
-export const OPIUMWET_ALONE = 'Een opiumwetmiddel staat op een eigen recept.';
-
-/** Whether `medication` may stand at `index` beside the prescription's other medicines. */
-export function mayJoin(medications: readonly Medication[], index: number, medication: Medication) {
-  const others = medications.filter((_, at) => at !== index);
-  return (
-    others.length === 0 || (!isOpiumwetMedicine(medication) && !others.some(isOpiumwetMedicine))
-  );
-}
 
 /** The number of medicines the prescription holds once `index` is filled. */
 export const countWith = (medications: readonly Medication[], index: number) =>
