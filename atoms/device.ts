@@ -5,6 +5,7 @@ import { deviceInfo } from '@/platform/device-info';
 import { reportError } from '@/platform/log/report';
 import { secureRandom } from '@/platform/random';
 
+import { textSchema } from './storage/record-schemas';
 import { secureStoredAtom } from './storage/stored-atom';
 
 /** "android:", "ios:" or "web:" and the platform's id; a random UUID where it gives none. */
@@ -14,7 +15,7 @@ export async function getDeviceId(): Promise<string> {
 }
 
 /** This installation's identifier: generated once, then kept. */
-export const deviceIdAtom = secureStoredAtom<string>('device_id', '', {
+export const deviceIdAtom = secureStoredAtom('device_id', '', textSchema, {
   keychainAccessible: 'WHEN_UNLOCKED',
   default: getDeviceId,
 });

@@ -13,6 +13,7 @@ import {
   type SavedPatient,
 } from './storage/patients';
 import { $restorePatient, recipeHistoryOf, type HistoryEntry } from './storage/history';
+import { counterSchema } from './storage/record-schemas';
 import { secureStoredAtom } from './storage/stored-atom';
 
 /** The patient of the prescription being written; RESET returns it to null. */
@@ -41,7 +42,7 @@ export const countWith = (medications: readonly Medication[], index: number) =>
 export const $isSharing = atom(false);
 
 /** How many prescriptions went through the share sheet. */
-export const prescriptionCountAtom = secureStoredAtom<number>('prescription_count.v1', 0);
+export const prescriptionCountAtom = secureStoredAtom('prescription_count.v1', 0, counterSchema);
 
 /**
  * "Maak recept" with checked values: the medication as its shown fields hold it, at `index` of
