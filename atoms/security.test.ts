@@ -33,6 +33,7 @@ import { $addToPatientDatabase, sortedPatientStorageList } from './storage/patie
 import { securelyStoredEncryptionCounter } from './storage/data-key';
 import { encryptedAtom } from './storage/sealed-record';
 import { currentSignature } from './storage/signature';
+import { anySchema } from '@/atoms/storage/record-schemas';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -75,7 +76,10 @@ async function fillEverything(store: ReturnType<typeof createStore>) {
   });
   await store.set(currentSignature, 'data:image/png;base64,iVBORw0KGgo=');
   await store.set(currentVerifiedTelephone, { phoneNumber: '0612345678', validated: true });
-  await store.set(encryptedAtom('legacyTelephone', encryptedLegacyTelephoneStorage), '0687654321');
+  await store.set(
+    encryptedAtom('legacyTelephone', encryptedLegacyTelephoneStorage, anySchema),
+    '0687654321',
+  );
   await store.set($addToPatientDatabase, patient('Jansen'));
   await store.set($addToHistory, {
     patient: patient('Jansen'),

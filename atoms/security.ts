@@ -5,6 +5,7 @@ import { currentCompanyDetailsStorage } from './storage/company';
 import { currentDoctorDetailsStorage, doctorCachedValidationAtom } from './storage/doctor';
 import { currentVerifiedTelephone } from './storage/email-validation';
 import { deleteRowsAndOlderRecords, renewDataKey } from './storage/key-renewal';
+import { anySchema, flagSchema } from './storage/record-schemas';
 import { readSecureStoredNow, secureStoredAtom } from './storage/stored-atom';
 import { currentSignature } from './storage/signature';
 import { isPincodeText } from '@/lib/pincode';
@@ -18,6 +19,7 @@ export type StoredPincode = string | typeof UNREADABLE_PINCODE | undefined;
 const storedPincodeAtom = secureStoredAtom<unknown>(
   'pincode',
   undefined,
+  anySchema,
   {},
   { unreadable: UNREADABLE_PINCODE },
 );
@@ -35,9 +37,10 @@ export const pincodeSecurityAtom = atom(
   (_get, set, update: string | typeof RESET) => set(storedPincodeAtom, update),
 );
 
-export const biometricSecurityEnabledAtom = secureStoredAtom<boolean>(
+export const biometricSecurityEnabledAtom = secureStoredAtom(
   'biometric_security_enabled',
   true,
+  flagSchema,
 );
 
 /** The user has unlocked the app in this run. */
@@ -93,7 +96,7 @@ export function lockoutMillisFor(failedAttempts: number): number {
 const elapsedMillis = () => performance.now();
 
 const ATTEMPTS_KEY = 'pincode_attempts';
-const pincodeAttemptsStorage = secureStoredAtom<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS);
+const pincodeAttemptsStorage = secureStoredAtom<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS, anySchema);
 
 function toAttempts(stored: unknown): PincodeAttempts {
   if (typeof stored !== 'object' || stored === null) return NO_ATTEMPTS;
@@ -141,7 +144,9 @@ export const $keepLockoutLeft = atom(
   async (_get, set, shown: LoadedPincodeAttempts): Promise<void> => {
     const left = lockoutLeftNow(shown);
     try {
-      const kept = toAttempts(await readSecureStoredNow<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS));
+      const kept = toAttempts(
+        await readSecureStoredNow<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS, anySchema),
+      );
       const next =
         kept.failedAttempts === shown.failedAttempts
           ? { ...kept, lockoutLeftMillis: Math.min(kept.lockoutLeftMillis, left) }
@@ -170,7 +175,7 @@ export type PincodeAttempt = 'counted' | 'locked_out' | 'not_stored';
 export const $takePincodeAttempt = atom(null, async (get, set): Promise<PincodeAttempt> => {
   let kept: PincodeAttempts;
   try {
-    kept = toAttempts(await readSecureStoredNow<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS));
+    kept = toAttempts(await readSecureStoredNow<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS, anySchema));
   } catch (error) {
     reportError('Reading the failed PIN attempts failed', error);
     return 'not_stored';

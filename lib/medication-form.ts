@@ -3,7 +3,7 @@
 import { amountError, opiumwetAmount } from './amount';
 import { withoutBidiControls } from './bidi-controls';
 import { TEXT_MAX_LENGTH } from './field-limits';
-import { isOpiumwetMedicine } from './prescription-document';
+import { isOpiumwetMedicine } from './opiumwet';
 import {
   CUSTOM_ATC_CODE,
   CUSTOM_MEDICINE,

@@ -7,7 +7,7 @@ import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, SegmentedButtons, Text } from 'react-native-paper';
 
-import { $makeRecipe, countWith, medicationsAtom, OPIUMWET_ALONE } from '@/atoms/prescribe';
+import { $makeRecipe, countWith, medicationsAtom } from '@/atoms/prescribe';
 import { Appearing as MotionAppearing, type Transition } from '@/components/appearing';
 import { DosageSuggestion } from '@/components/dosage-suggestion';
 import { CustomDropdown } from '@/components/dropdown/custom-dropdown';
@@ -32,8 +32,13 @@ import {
   type MedicationPatch,
   type MedicationValues,
 } from '@/lib/medication-form';
-import { OPIUMWET_USAGE_HINT, isVagueUsage } from '@/lib/opiumwet-usage';
-import { isOpiumwetMedicine, spelledOutFigures } from '@/lib/prescription-document';
+import {
+  OPIUMWET_ALONE,
+  OPIUMWET_USAGE_HINT,
+  isOpiumwetMedicine,
+  isVagueUsage,
+  spelledOutFigures,
+} from '@/lib/opiumwet';
 import { useAnalytics } from '@/platform/analytics';
 import { useAppTheme } from '@/theme/themes';
 
