@@ -8,7 +8,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 import { parseKey } from './cipher-blocks';
 import { utf8ToBytes } from './codecs';
-import { medicineName, printedFigures } from './prescription-document';
+import { withoutBidiControls } from './bidi-controls';
+import { medicineName } from './prescription-document';
 import type { Medication } from './records';
 
 /** The two lists: the doctor's starred medicines and the last ones prescribed. */
@@ -59,18 +60,10 @@ export function keptKey(keyHex: string, list: KeptList, medication: Medication):
   return bytesToHex(hmac(sha256, lastKey.keptKey, utf8ToBytes(text)));
 }
 
-/** "Paracetamol, 500 mg, tablet — 20": the R/ line's parts, as the list row shows them. */
+/** "Paracetamol, 500 mg, tablet — 20": the R/ line's parts in figures, as the list row shows them. */
 export function keptTitle(medication: Medication): string {
   const form = medication.formCustom || medication.form?.form || '';
-  let strength: string;
-  let quantity: string;
-  try {
-    ({ strength, quantity } = printedFigures(medication));
-  } catch {
-    // A figure too large for words: shown as typed.
-    strength = medication.doseCustom || medication.dose || '';
-    quantity = medication.amount;
-  }
+  const strength = medication.doseCustom || medication.dose || '';
   const parts = [medicineName(medication), strength, form].filter((part) => part !== '');
-  return `${parts.join(', ')} \u2014 ${quantity}`;
+  return withoutBidiControls(`${parts.join(', ')} \u2014 ${medication.amount}`);
 }

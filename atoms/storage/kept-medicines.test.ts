@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { createStore } from 'jotai';
 
 import { FAVOURITE_COUNT, keptMedication, RECENT_COUNT } from '@/lib/kept-medicine';
@@ -82,7 +82,7 @@ describe('recent medicines', () => {
     });
   });
 
-  it('keeps at most 20 rows whatever is shared, in any order and grouping', async () => {
+  it('keeps the newest 20 whatever is shared, in any order and grouping', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(fc.array(fc.integer({ min: 1, max: 30 }), { minLength: 1, maxLength: 4 }), {
@@ -92,22 +92,21 @@ describe('recent medicines', () => {
         async (shares) => {
           databaseDouble.db.exec('DELETE FROM medicines');
           const store = createStore();
-          let clock = at('2024-03-01T08:00:00');
-          const expected: string[] = [];
-          for (const share of shares) {
-            setNow((clock += 1000));
-            const amounts = [...new Set(share.map(String))];
+          // The share each amount was last prescribed in.
+          const lastShare = new Map<string, number>();
+          for (const [index, share] of shares.entries()) {
+            setNow(at('2024-03-01T08:00:00') + index * 1000);
+            const amounts = share.map(String);
             await store.set($addToRecent, amounts.map(withAmount));
-            for (const amount of amounts) {
-              expected.splice(expected.indexOf(amount) >>> 0, expected.includes(amount) ? 1 : 0);
-              expected.unshift(amount);
-            }
+            for (const amount of amounts) lastShare.set(amount, index);
           }
-          const { recent } = await createStore().get(keptMedicinesAtom);
-          expect(medicineRows().length).toBeLessThanOrEqual(RECENT_COUNT);
-          // One recept's medicines share a moment: compared as sets within the newest 20.
-          expect(new Set(amountsOf(recent))).toEqual(new Set(expected.slice(0, recent.length)));
-          expect(recent.length).toBe(Math.min(RECENT_COUNT, expected.length));
+          const kept = amountsOf((await createStore().get(keptMedicinesAtom)).recent);
+          expect(kept).toHaveLength(Math.min(RECENT_COUNT, lastShare.size));
+          expect(medicineRows()).toHaveLength(kept.length);
+          const ages = kept.map((amount) => lastShare.get(amount)!);
+          expect(ages).toEqual([...ages].sort((a, b) => b - a));
+          const dropped = [...lastShare].filter(([amount]) => !kept.includes(amount));
+          for (const [, share] of dropped) expect(share).toBeLessThanOrEqual(Math.min(...ages));
         },
       ),
       { seed: 33, numRuns: 30 },

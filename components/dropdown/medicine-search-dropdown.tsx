@@ -20,7 +20,8 @@ import {
 import { loadable, valueMaybe, type Loadable } from '@/atoms/queries/loadable';
 import { withoutBidiControls } from '@/lib/bidi-controls';
 import { displayedRow } from '@/lib/pick-list';
-import type { Medicine } from '@/lib/records';
+import type { Medication, Medicine } from '@/lib/records';
+import { KeptMedicinesList } from '@/components/kept-medicines-list';
 import { useAnalytics } from '@/platform/analytics';
 import { useAppTheme } from '@/theme/themes';
 
@@ -43,6 +44,8 @@ export type MedicineSearchDropdownProps = {
   onChange(medicine: Medicine): void;
   /** "Handmatig invoeren", with the current search text or nothing. */
   onCustom(searchText: string | undefined): void;
+  /** A favourite or recent medicine tapped: the owner fills its fields from it. */
+  onKept?(medication: Medication): void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -98,6 +101,7 @@ export function MedicineSearchDropdownComponent({
   error,
   onChange,
   onCustom,
+  onKept,
   style,
 }: MedicineSearchDropdownProps) {
   const theme = useAppTheme();
@@ -169,6 +173,15 @@ export function MedicineSearchDropdownComponent({
     onCustom(searchText === '' ? undefined : searchText);
   };
 
+  const pickKept = (medication: Medication) => {
+    close();
+    onKept?.(medication);
+  };
+
+  const empty = (
+    <RenderEmpty result={result} searchText={searchText} onRetry={refresh} onCustom={custom} />
+  );
+
   const hasProducts = (value?.products?.length ?? 0) > 0;
 
   return (
@@ -226,12 +239,12 @@ export function MedicineSearchDropdownComponent({
           keyExtractor={(medicine, index) => `${index}-${medicine.name}`}
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={
-            <RenderEmpty
-              result={result}
-              searchText={searchText}
-              onRetry={refresh}
-              onCustom={custom}
-            />
+            // Before anything is typed: the favourites and the recent medicines.
+            onKept && searchText === '' && barText === '' ? (
+              <KeptMedicinesList onPick={pickKept} empty={empty} />
+            ) : (
+              empty
+            )
           }
           renderItem={({ item, index }) => {
             const selected = item === shown;

@@ -10,6 +10,7 @@ import { Button, HelperText, SegmentedButtons, Text } from 'react-native-paper';
 import { $makeRecipe, countWith, medicationsAtom, OPIUMWET_ALONE } from '@/atoms/prescribe';
 import { Appearing as MotionAppearing, type Transition } from '@/components/appearing';
 import { DosageSuggestion } from '@/components/dosage-suggestion';
+import { FavouriteButton } from '@/components/favourite-button';
 import { CustomDropdown } from '@/components/dropdown/custom-dropdown';
 import { MedicineSearchDropdownComponent } from '@/components/dropdown/medicine-search-dropdown';
 import { formStyles } from '@/components/form-styles';
@@ -19,6 +20,7 @@ import { amountHint } from '@/lib/amount';
 import { FIGURE_MAX_LENGTH, usageMaxLength } from '@/lib/field-limits';
 import {
   doseChosen,
+  favouriteReady,
   formChosen,
   formRows,
   handEntryChosen,
@@ -148,6 +150,7 @@ export default function PrescribeView() {
         error={errors.name !== undefined}
         onChange={(medicine) => apply(medicineChosen(medicine))}
         onCustom={(text) => apply(handEntryChosen(text))}
+        onKept={(kept) => apply(medicationValues({ ...kept, disclaimer: false }))}
         style={formStyles.element}
       />
       {shown.printedAs !== undefined ? (
@@ -326,6 +329,11 @@ export default function PrescribeView() {
           {OPIUMWET_ALONE}
         </HelperText>
       ) : null}
+      <FavouriteButton
+        medication={medication}
+        complete={favouriteReady(values)}
+        style={formStyles.element}
+      />
       <Button mode="contained" onPress={submit} style={formStyles.element}>
         Maak recept
       </Button>
