@@ -46,6 +46,8 @@ export type MedicineSearchDropdownProps = {
   onCustom(searchText: string | undefined): void;
   /** A favourite or recent medicine tapped: the owner fills its fields from it. */
   onKept?(medication: Medication): void;
+  /** Opens the list as the field first shows: a new medicine's first step is always to find it. */
+  openAtStart?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -102,6 +104,7 @@ export function MedicineSearchDropdownComponent({
   onChange,
   onCustom,
   onKept,
+  openAtStart = false,
   style,
 }: MedicineSearchDropdownProps) {
   const theme = useAppTheme();
@@ -112,7 +115,7 @@ export function MedicineSearchDropdownComponent({
   const setSearchText = useSetAtom(medicineAtcSearch);
   const refresh = useSetAtom(medicineAtcSearchResult);
 
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(openAtStart);
   const [barText, setBarText] = useState('');
   const [labelsOpen, setLabelsOpen] = useState(false);
   const pending = useRef<ReturnType<typeof setTimeout>>(undefined);

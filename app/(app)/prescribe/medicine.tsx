@@ -1,6 +1,6 @@
 import { Icon } from '@/components/icon';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
 import { useForm, useWatch, type Resolver } from 'react-hook-form';
@@ -36,6 +36,7 @@ import {
 } from '@/lib/medication-form';
 import { OPIUMWET_USAGE_HINT, isVagueUsage } from '@/lib/opiumwet-usage';
 import { isOpiumwetMedicine, spelledOutFigures } from '@/lib/prescription-document';
+import { OTHER_DOSE } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
 import { useAppTheme } from '@/theme/themes';
 
@@ -98,6 +99,7 @@ export default function PrescribeView() {
     control,
     handleSubmit,
     setValue,
+    setFocus,
     formState: { errors, isSubmitted },
   } = useForm<MedicationValues>({
     defaultValues: medicationValues(kept),
@@ -118,6 +120,11 @@ export default function PrescribeView() {
     medication.formCustom || medication.form?.form || '',
     opiumwet,
   );
+
+  // Each choice opens the next one: the medicine its forms, the form its strengths, the
+  // strength the quantity.
+  const [chained, setChained] = useState<'form' | 'dose' | null>(null);
+  const chainDone = useCallback(() => setChained(null), []);
 
   const apply = (patch: MedicationPatch) => {
     for (const [key, value] of Object.entries(patch)) {
@@ -148,7 +155,13 @@ export default function PrescribeView() {
         placeholder="Medicatie soort"
         value={values.name}
         error={errors.name !== undefined}
-        onChange={(medicine) => apply(medicineChosen(medicine))}
+        onChange={(medicine) => {
+          apply(medicineChosen(medicine));
+          if (medicine.label === undefined && !medicine.custom && medicine.forms.length > 0) {
+            setChained('form');
+          }
+        }}
+        openAtStart={kept === null}
         onCustom={(text) => apply(handEntryChosen(text))}
         onKept={(kept) => apply(medicationValues({ ...kept, disclaimer: false }))}
         style={formStyles.element}
@@ -190,7 +203,12 @@ export default function PrescribeView() {
               labelField="form"
               valueField="form"
               error={errors.form !== undefined}
-              onChange={(form) => apply(formChosen(form))}
+              onChange={(form) => {
+                apply(formChosen(form));
+                if (strengthRows(values.name, form).length > 1) setChained('dose');
+              }}
+              autoOpen={chained === 'form'}
+              onAutoOpened={chainDone}
               style={formStyles.rowElement}
             />
           ) : null}
@@ -202,7 +220,12 @@ export default function PrescribeView() {
               labelField="label"
               valueField="value"
               error={errors.dose !== undefined}
-              onChange={(row) => apply(doseChosen(row.value))}
+              onChange={(row) => {
+                apply(doseChosen(row.value));
+                if (row.value !== OTHER_DOSE) setFocus('amount');
+              }}
+              autoOpen={chained === 'dose'}
+              onAutoOpened={chainDone}
               style={formStyles.rowElement}
             />
           ) : null}
