@@ -282,10 +282,18 @@ export default function PatientView() {
     setValue,
     formState: { errors, isSubmitted, isDirty },
   } = form;
-  if (!listOffered && (savedList.state !== 'loading' || isDirty)) {
-    setListOffered(true);
-    if (!isDirty && (valueMaybe(savedList)?.length ?? 0) > 0) setDialogOpen(true);
-  }
+  const offerNow = !listOffered && (savedList.state !== 'loading' || isDirty);
+  const offerList = !isDirty && (valueMaybe(savedList)?.length ?? 0) > 0;
+  // After the frame that shows the screen: on the web the screen's own history entry is in
+  // place by then, which the dialog's entry for the back action copies.
+  useEffect(() => {
+    if (!offerNow) return;
+    const frame = requestAnimationFrame(() => {
+      setListOffered(true);
+      if (offerList) setDialogOpen(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [offerNow, offerList]);
   const [bsn, saveToAddressBook, birthdate] = useWatch({
     control,
     name: ['bsn', 'saveToAddressBook', 'birthdate'],
