@@ -2,7 +2,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
 import { $starMedicine } from '@/atoms/favourites';
@@ -10,6 +10,7 @@ import { loadable, valueMaybe } from '@/atoms/queries/loadable';
 import { FAVOURITES_FULL, keptMedicinesAtom } from '@/atoms/storage/kept-medicines';
 import { sameKept } from '@/lib/kept-medicine';
 import type { Medication } from '@/lib/records';
+import { TOUCH_TARGET } from '@/theme/touch-target';
 
 const kept = loadable(keptMedicinesAtom);
 
@@ -34,6 +35,7 @@ export function FavouriteButton({
         mode="text"
         icon={starred ? 'star' : 'star-outline'}
         disabled={!complete || starred}
+        contentStyle={styles.touch}
         onPress={async () => setFull((await star(medication)) === 'full')}
       >
         {starred ? 'Bewaard als favoriet' : 'Bewaar als favoriet'}
@@ -46,3 +48,5 @@ export function FavouriteButton({
     </View>
   );
 }
+
+const styles = StyleSheet.create({ touch: { minHeight: TOUCH_TARGET } });

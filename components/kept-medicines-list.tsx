@@ -12,7 +12,7 @@ import { withoutBidiControls } from '@/lib/bidi-controls';
 import { keptTitle } from '@/lib/kept-medicine';
 import type { Medication } from '@/lib/records';
 import { useAppTheme } from '@/theme/themes';
-import { touchTargetStyles } from '@/theme/touch-target';
+import { TOUCH_TARGET, touchTargetStyles } from '@/theme/touch-target';
 
 const kept = loadable(keptMedicinesAtom);
 
@@ -36,15 +36,13 @@ function KeptRow({
         onPress={() => onPick(entry.medication)}
         style={styles.pick}
       >
-        <Text variant="bodyLarge" numberOfLines={1}>
+        {/* One text, the usage on its own line: read as the name says it. */}
+        <Text variant="bodyLarge" numberOfLines={2}>
           {title}
-        </Text>
-        <Text
-          variant="bodySmall"
-          numberOfLines={1}
-          style={{ color: theme.colors.onSurfaceVariant }}
-        >
-          {usage}
+          {'\n'}
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {usage}
+          </Text>
         </Text>
       </Pressable>
       {onRemove ? (
@@ -92,6 +90,7 @@ export function KeptMedicinesList({
           <Text style={styles.pick}>Favoriet verwijderd</Text>
           <Button
             mode="text"
+            contentStyle={styles.touch}
             onPress={() => {
               setRemoved(null);
               void undo(removed);
@@ -120,4 +119,5 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   pick: { flex: 1, paddingHorizontal: 16, paddingVertical: 8 },
+  touch: { minHeight: TOUCH_TARGET },
 });

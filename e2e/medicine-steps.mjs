@@ -15,6 +15,8 @@ export const pickInOpenList = (page, name, row) =>
  */
 export async function chooseMedicine(page, search, name, form, strength) {
   const bar = page.getByLabel('Zoeken...', { exact: true });
+  // The screen stands with its list, if it opens one.
+  await button(page, 'Maak recept').waitFor();
   if (!(await bar.isVisible())) await button(page, 'Medicatie soort').click();
   await bar.pressSequentially(search, { delay: 40 });
   await button(page, name).click();

@@ -33,7 +33,8 @@ describe('prescribing', () => {
     assert.deepEqual(await seriousViolations(page), []);
     await page.getByText('Volgende', { exact: true }).click();
 
-    await button(page, 'Medicatie soort').waitFor();
+    // A new medicine's screen opens on its search.
+    await page.getByLabel('Zoeken...', { exact: true }).waitFor();
     await chooseParacetamol(page);
     const searches = (await service.journal()).filter(
       (entry) => entry.route === 'GET /v1/medicine',
@@ -120,7 +121,8 @@ describe('prescribing', () => {
     await fillPatient(page);
     await page.getByRole('checkbox', { name: 'Bewaar deze patient voor 6 maanden' }).click();
     await page.getByText('Volgende', { exact: true }).click();
-    await button(page, 'Medicatie soort').waitFor();
+    // A new medicine's screen opens on its search.
+    await page.getByLabel('Zoeken...', { exact: true }).waitFor();
     await page.goBack();
     await page.getByText('Verzekering (optioneel)').waitFor();
 
@@ -271,7 +273,6 @@ describe('prescribing', () => {
     await service.setFault('GET /v1/medicine', { status: 503, malformed: true });
     t.after(() => service.clearFaults());
     const { page } = await openApp(t, '/prescribe/medicine');
-    await button(page, 'Medicatie soort').click();
     await page.getByLabel('Zoeken...', { exact: true }).pressSequentially('oxycodon');
     await page.getByText('Oeps, daar ging even iets mis...').waitFor();
     await service.clearFaults();

@@ -27,7 +27,7 @@ import { useAppTheme } from '@/theme/themes';
 
 import { MedicineLabelDialog } from './medicine-label-dialog';
 import { PickList } from './pick-list';
-import { touchTargetStyles } from '@/theme/touch-target';
+import { TOUCH_TARGET, touchTargetStyles } from '@/theme/touch-target';
 
 /** Quiet time after the last change of the search bar before its text is searched. */
 export const SEARCH_DELAY_MS = 500;
@@ -232,6 +232,8 @@ export function MedicineSearchDropdownComponent({
           value={barText}
           onChangeText={changeBar}
           autoCorrect={false}
+          // A finger's height: the list now opens with the screen, bar first.
+          style={styles.bar}
           onLayout={() => {
             clearTimeout(focusTimer.current);
             focusTimer.current = setTimeout(() => bar.current?.focus(), FOCUS_DELAY_MS);
@@ -305,4 +307,5 @@ const styles = StyleSheet.create({
   rowWithProducts: { paddingBottom: 0 },
   products: { paddingHorizontal: 16, paddingBottom: 10 },
   empty: { alignItems: 'center', paddingVertical: 20, gap: 8 },
+  bar: { height: TOUCH_TARGET },
 });
