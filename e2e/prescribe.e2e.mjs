@@ -69,7 +69,7 @@ describe('prescribing', () => {
     await page.goto(new URL('/prescribe', page.url()).href);
     await page.getByText('Verzekering (optioneel)').waitFor();
     assert.equal(await page.getByLabel('Naam', { exact: true }).inputValue(), '');
-    await button(page, 'Bewaarde patiënten').click();
+    // With a saved patient, the empty screen opens on the saved list.
     const dialog = page.getByTestId('patient-dialog');
     await dialog.getByText('J. Jansen').click();
     assert.equal(await page.getByLabel('Naam', { exact: true }).inputValue(), 'J. Jansen');
