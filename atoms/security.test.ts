@@ -4,7 +4,7 @@ import { crashReports } from '@/platform/crash-reporting/testing';
 import { databaseDouble } from '@/platform/database/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
-import { paracetamol } from '@/test/fixtures/document-records';
+import { oxycodon, paracetamol } from '@/test/fixtures/document-records';
 import { patient } from '@/test/fixtures/patients';
 
 import { deviceIdAtom } from './device';
@@ -29,6 +29,7 @@ import {
   encryptedLegacyTelephoneStorage,
 } from './storage/email-validation';
 import { $addToHistory, recipeHistoryOf } from './storage/history';
+import { $addFavourite, $addToRecent, keptMedicinesAtom } from './storage/kept-medicines';
 import { $addToPatientDatabase, sortedPatientStorageList } from './storage/patients';
 import { securelyStoredEncryptionCounter } from './storage/data-key';
 import { encryptedAtom } from './storage/sealed-record';
@@ -81,6 +82,8 @@ async function fillEverything(store: ReturnType<typeof createStore>) {
     '0687654321',
   );
   await store.set($addToPatientDatabase, patient('Jansen'));
+  await store.set($addToRecent, [paracetamol]);
+  await store.set($addFavourite, oxycodon);
   await store.set($addToHistory, {
     patient: patient('Jansen'),
     id: 'recept-1',
@@ -134,7 +137,11 @@ describe('deleting all data', () => {
     );
     expect(Object.keys(keyValueKept)).toEqual(['latestReleasesNotesModal.v1']);
     expect(
-      databaseDouble.db.prepare('SELECT key FROM patients UNION ALL SELECT key FROM history').all(),
+      databaseDouble.db
+        .prepare(
+          'SELECT key FROM patients UNION ALL SELECT key FROM history UNION ALL SELECT key FROM medicines',
+        )
+        .all(),
     ).toEqual([]);
 
     const fresh = createStore();
@@ -142,6 +149,7 @@ describe('deleting all data', () => {
     expect((await fresh.get(pincodeAttemptsAtom)).failedAttempts).toBe(0);
     expect(await fresh.get(sortedPatientStorageList)).toBeUndefined();
     expect(await fresh.get(recipeHistoryOf(patient('Jansen')))).toEqual([]);
+    expect(await fresh.get(keptMedicinesAtom)).toEqual({ favourites: [], recent: [] });
     expect(await fresh.get(currentDoctorDetailsStorage)).toBeUndefined();
     expect(await fresh.get(currentCompanyDetailsStorage)).toBeUndefined();
     expect(await fresh.get(currentSignature)).toBeUndefined();

@@ -33,7 +33,8 @@ describe('prescribing', () => {
     assert.deepEqual(await seriousViolations(page), []);
     await page.getByText('Volgende', { exact: true }).click();
 
-    await button(page, 'Medicatie soort').waitFor();
+    // A new medicine's screen opens on its search.
+    await page.getByLabel('Zoeken...', { exact: true }).waitFor();
     await chooseParacetamol(page);
     const searches = (await service.journal()).filter(
       (entry) => entry.route === 'GET /v1/medicine',
@@ -68,7 +69,7 @@ describe('prescribing', () => {
     await page.goto(new URL('/prescribe', page.url()).href);
     await page.getByText('Verzekering (optioneel)').waitFor();
     assert.equal(await page.getByLabel('Naam', { exact: true }).inputValue(), '');
-    await button(page, 'Bewaarde patiënten').click();
+    // With a saved patient, the empty screen opens on the saved list.
     const dialog = page.getByTestId('patient-dialog');
     await dialog.getByText('J. Jansen').click();
     assert.equal(await page.getByLabel('Naam', { exact: true }).inputValue(), 'J. Jansen');
@@ -122,7 +123,8 @@ describe('prescribing', () => {
     await fillPatient(page);
     await page.getByRole('checkbox', { name: 'Bewaar deze patient voor 6 maanden' }).click();
     await page.getByText('Volgende', { exact: true }).click();
-    await button(page, 'Medicatie soort').waitFor();
+    // A new medicine's screen opens on its search.
+    await page.getByLabel('Zoeken...', { exact: true }).waitFor();
     await page.goBack();
     await page.getByText('Verzekering (optioneel)').waitFor();
 
@@ -277,7 +279,6 @@ describe('prescribing', () => {
     await service.setFault('GET /v1/medicine', { status: 503, malformed: true });
     t.after(() => service.clearFaults());
     const { page, consoleLines } = await openApp(t, '/prescribe/medicine');
-    await button(page, 'Medicatie soort').click();
     await page.getByLabel('Zoeken...', { exact: true }).pressSequentially('oxycodon');
     await page.getByText('Oeps, daar ging even iets mis...').waitFor();
     await consoleLines(/^error: Failed to load resource: .* 503 .*\/v1\/medicine\?q=oxycodon/);

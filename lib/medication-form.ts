@@ -153,6 +153,11 @@ export function medicationErrors(values: MedicationValues): MedicationErrors {
   return errors;
 }
 
+/** Whether every field but the declaration passes: a medicine complete enough to star. */
+export function favouriteReady(values: MedicationValues): boolean {
+  return Object.keys(medicationErrors({ ...values, disclaimer: true })).length === 0;
+}
+
 /** The medication kept by "Maak recept": only what the shown fields hold. */
 export function toMedication(values: MedicationValues): Medication {
   const shown = shownFields(values);

@@ -15,6 +15,7 @@ import { parseKey } from '@/lib/cipher-blocks';
 import { utf8ToBytes } from '@/lib/codecs';
 import {
   database,
+  ROW_TABLES,
   type RowChange,
   type RowTable,
   type RowVersion,
@@ -246,7 +247,7 @@ async function clearAll(get: Getter, set: Setter): Promise<void> {
   await database.clear();
   openedRows.clear();
   await writeDigest(undefined);
-  noteWrite(get, set, { patients: 'all', history: 'all' });
+  noteWrite(get, set, Object.fromEntries(ROW_TABLES.map((table) => [table, 'all'])));
 }
 
 /**
