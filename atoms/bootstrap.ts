@@ -32,8 +32,13 @@ export function bootstrap(): Started {
 
   const store = createStore();
   // Older records get a MAC before one is required; failures are reported, and retried next start.
-  const upgraded = store.set($upgradeStoredRecords);
-  // Screens that read rows wait for this: checked, carried over, swept.
+  // Neither this nor the rows' start is needed to draw the first screen: both wait for its first
+  // paint (web first paint 1.39 times the blank app's with them before it; bench/web-startup).
+  const upgraded = new Promise<boolean>((resolve) => {
+    firstPaint.afterFirstPaint(() => resolve(store.set($upgradeStoredRecords)));
+  });
+  // Screens that read rows wait for this (set at once, so none reads before it): checked,
+  // carried over, swept.
   void store.set($openRows, upgraded);
   const analytics = createAnalytics({ key: settings.posthogKey, host: settings.posthogHost });
   firstPaint.afterFirstPaint(() => {

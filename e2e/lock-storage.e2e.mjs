@@ -28,6 +28,9 @@ describe('stored data', () => {
   test('with localStorage full, choosing a PIN stays on its screen with a message; after a reload there is no wall', async (t) => {
     const { page, errors, consoleLines } = await openApp(t, '/security/enroll');
     await page.getByText('Voer een 4-cijferige PIN code in').waitFor();
+    // The start's own writes (data key, record rules, the carry-over's mark) follow the first
+    // paint: the storage fills once they are done.
+    await page.waitForFunction(() => localStorage.getItem('secure-store:rows_carried_over.v1'));
     await fillStorage(page);
     await page.getByLabel('Nieuwe PIN code').pressSequentially(PIN);
     await page.getByLabel('PIN code herhalen').pressSequentially(PIN);

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { deviceIdAtom } from '@/atoms/device';
 import { analyticsDouble } from '@/platform/analytics/testing';
 import { crashReports } from '@/platform/crash-reporting/testing';
+import { firstPaintDouble } from '@/platform/first-paint/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { renderWithProviders } from '@/test/render';
 
@@ -17,13 +18,20 @@ describe('useRegisterDeviceId', () => {
 
   it('identifies the analytics user by the stored device identifier', async () => {
     secureStoreDouble.entries.set('device_id', { value: '"android:0011223344556677"' });
+    secureStoreDouble.failing.add('get');
     renderWithProviders(<Probe />);
+    // Nothing is read before the first paint: a read now would fail and be reported.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(crashReports).toEqual([]);
+    secureStoreDouble.failing.delete('get');
+    act(() => firstPaintDouble.paint());
     await waitFor(() => expect(analyticsDouble.identified).toEqual(['android:0011223344556677']));
   });
 
   it('reports a device identifier that cannot be read, and identifies nobody', async () => {
     secureStoreDouble.failing.add('get');
     renderWithProviders(<Probe />);
+    act(() => firstPaintDouble.paint());
     await waitFor(() =>
       expect(crashReports).toEqual([
         expect.objectContaining({ kind: 'exception', error: expect.any(Error) }),

@@ -113,15 +113,16 @@ export function encryptedAtom<T>(
 ): EncryptedAtom<T> {
   return atom(
     async (get) => {
-      const [record, key, rules, check] = await Promise.all([
-        get(cell),
+      const record = await get(cell);
+      // Absent: nothing to open, so neither the key nor the schema library is needed (on a first
+      // start, home's first screen reads only absent records).
+      if (record === undefined || record === null) return undefined;
+      const [key, rules, check] = await Promise.all([
         get(securelyStoredEncryptionKey),
         recordRules(get),
         checkerOf(schema),
       ]);
-      if (record === undefined || record === null || key === undefined || key === null) {
-        return undefined;
-      }
+      if (key === undefined || key === null) return undefined;
       try {
         return check(await readRecord(record, key, cell.storageKey, rules));
       } catch {
