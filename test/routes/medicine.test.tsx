@@ -393,6 +393,12 @@ describe('several medicines and the marks', () => {
     fireEvent.press(screen.getByTestId('declaration'));
   }
 
+  it('shows the medicine to change by its name, though no search has listed it', async () => {
+    await openFromPreview([first, { ...first, usage: '1 tablet' }], 1);
+    expect(within(box('Medicatie soort')).getByText('Ibuprofen')).toBeOnTheScreen();
+    expect(within(box('Vorm')).getByText('tablet')).toBeOnTheScreen();
+  });
+
   it('adds a second medicine with its marks and goes back to the preview', async () => {
     const store = await openFromPreview([first], 1);
     expect(screen.getByText('0/60')).toBeOnTheScreen();

@@ -324,11 +324,12 @@ export default function PatientView() {
     [analytics, deletePatient],
   );
 
-  const repeat = (entry: HistoryEntry) => {
-    if (!patient) return;
-    repeatRecipe({ patient, entry, analytics });
-    router.push('/prescribe/medicine');
-  };
+  // The patient as the screen shows it, edits included and checked as "Volgende" checks them.
+  const repeat = (entry: HistoryEntry) =>
+    handleSubmit(async (values) => {
+      await repeatRecipe({ patient: toPatient(values, new Date()), entry, analytics });
+      router.push('/prescribe/medicine');
+    })();
 
   const next = handleSubmit(async (values) => {
     await submitPatient({ patient: toPatient(values, new Date()), analytics });
