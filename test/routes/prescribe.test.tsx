@@ -322,7 +322,7 @@ describe('PatientView', () => {
     expect(store.get(patientAtom)).toMatchObject({ name: 'Jansen', houseNumber: '77' });
     expect(store.get(medicationsAtom)).toEqual([{ ...paracetamol, disclaimer: false }]);
     const saved = await store.get(sortedPatientStorageList);
-    expect(saved.find(({ name }) => name === 'Jansen')).toMatchObject({ houseNumber: '77' });
+    expect(saved?.find(({ name }) => name === 'Jansen')).toMatchObject({ houseNumber: '77' });
     expect(analyticsDouble.events).toEqual([
       'patient_loaded',
       'patient_loaded',
