@@ -44,10 +44,6 @@ export function mayJoin(medications: readonly Medication[], index: number, medic
   );
 }
 
-/** The number of medicines the prescription holds once `index` is filled. */
-export const countWith = (medications: readonly Medication[], index: number) =>
-  Math.max(medications.length, index + 1);
-
 /** The share sheet or the store-review request is open: keeps the lock away. */
 export const $isSharing = atom(false);
 
