@@ -241,8 +241,8 @@ const STYLE = `
 html, body { margin: 0; padding: 0; }
 body {
   font-family: ${TYPEFACES};
-  font-size: ${LINES_LAYOUT.fontSize}px;
   font-weight: 300;
+  font-size: ${LINES_LAYOUT.fontSize}px;
   /* Set, not the typeface's own: the room left on a prescription is reckoned in these lines. */
   line-height: ${LINES_LAYOUT.lineHeight}px;
   /* A word wider than its column breaks inside it: print engines shrink the whole page to fit a
