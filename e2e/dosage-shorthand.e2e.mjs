@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { seriousViolations } from './axe.mjs';
+import { seriousViolations, settle } from './axe.mjs';
 import { button, chooseMedicine } from './medicine-steps.mjs';
 import { openWithProfile } from './seed-profile.mjs';
 
@@ -44,7 +44,11 @@ async function expandAndPrint(page, rows, { opiumwet = false } = {}) {
     assert.equal(await usage.inputValue(), code);
     const box = await suggestion.boundingBox();
     assert.ok(box.width >= 44 && box.height >= 44, `${code}: ${box.width}x${box.height}`);
-    if (index === 0) assert.deepEqual(await seriousViolations(page), []);
+    if (index === 0) {
+      // The form's fields slide in after a choice: checked once they stand still.
+      await settle(page);
+      assert.deepEqual(await seriousViolations(page), []);
+    }
     await suggestion.click();
     assert.equal(await usage.inputValue(), text, code);
     await suggestion.waitFor({ state: 'detached' });
