@@ -34,10 +34,6 @@ export const medicationAtom = atom(
   },
 );
 
-/** The number of medicines the prescription holds once `index` is filled. */
-export const countWith = (medications: readonly Medication[], index: number) =>
-  Math.max(medications.length, index + 1);
-
 /** The share sheet or the store-review request is open: keeps the lock away. */
 export const $isSharing = atom(false);
 
@@ -155,18 +151,19 @@ export const $undoDeletePatient = atom(null, async (get, set, patient: SavedPati
 });
 
 /**
- * "Herhalen": a new prescription for the patient with the medicines of an earlier one, each to
- * be declared again on the medicine screen.
+ * "Herhalen": a new prescription for the patient as the screen holds it, saved when asked as
+ * "Volgende" saves it, with the medicines of an earlier one, each to be declared again on the
+ * medicine screen.
  */
 export const $repeatRecipe = atom(
   null,
-  (
+  async (
     _get,
     set,
     { patient, entry, analytics }: WithAnalytics<{ patient: Patient; entry: HistoryEntry }>,
   ) => {
     analytics?.capture('recipe_repeated');
-    set(patientAtom, patient);
+    await set($submitPatient, { patient, analytics });
     set(
       medicationsAtom,
       entry.medications.map((medication) => ({ ...medication, disclaimer: false })),

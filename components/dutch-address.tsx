@@ -12,6 +12,7 @@ import {
 import { loadable } from '@/atoms/queries/loadable';
 import { formStyles } from '@/components/form-styles';
 import { FormTextInput, REQUIRED_ERROR } from '@/components/form-text-input';
+import { CITY_MAX_LENGTH, STREET_MAX_LENGTH } from '@/lib/field-limits';
 import { LoadingGradient } from '@/components/loading-gradient';
 import {
   HOUSE_NUMBER_ERROR,
@@ -145,6 +146,7 @@ export function DutchAddress<F extends FieldValues & DutchAddressFields>({
             errors={errors}
             name={name}
             label={name === 'street' ? 'Straat' : 'Plaats'}
+            maxLength={name === 'street' ? STREET_MAX_LENGTH : CITY_MAX_LENGTH}
             disabled={locked}
           />
           {loading ? <LoadingGradient style={styles.gradient} /> : null}

@@ -3,11 +3,19 @@ import { useForm, type FieldValues } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import * as fc from 'fast-check';
+
+import { withoutBidiControls } from '@/lib/bidi-controls';
 import { TEXT_MAX_LENGTH } from '@/lib/field-limits';
 import { renderWithProviders } from '@/test/render';
 import { lightTheme } from '@/theme/themes';
 
-import { FormTextInput, REQUIRED_ERROR, type FormTextInputProps } from './form-text-input';
+import {
+  cutNotice,
+  FormTextInput,
+  REQUIRED_ERROR,
+  type FormTextInputProps,
+} from './form-text-input';
 
 type Extra = Partial<Omit<FormTextInputProps<FieldValues>, 'control' | 'errors'>>;
 
@@ -120,7 +128,8 @@ describe('FormTextInput', () => {
     expect(input.props.keyboardType).toBe('number-pad');
   });
 
-  // What the field keeps is what gets printed: no direction controls, nothing past its length.
+  // What the field keeps is what gets printed: no direction controls, nothing past its length,
+  // and nothing cut without a word.
   it.each([
     ['an override that turns "30" into "03"', '\u202E30 stuks\u202C', '30 stuks', undefined],
     ['isolates and marks', '\u2067J.\u2069 \u200EJansen\u200F\u061C', 'J. Jansen', undefined],
@@ -132,14 +141,51 @@ describe('FormTextInput', () => {
       undefined,
     ],
     ['a paste longer than a field of its own length', 'abcdef', 'abcd', 4],
+    ['a paste as long as the field, a control more', '\u202Eabcd', 'abcd', 4],
   ])('takes in %s without it', async (_case, typed, kept, maxLength) => {
     const onSubmit = jest.fn();
     renderWithProviders(<Form onSubmit={onSubmit} maxLength={maxLength} />);
-    const input = screen.getByLabelText('Naam');
-    expect(input.props.maxLength).toBe(maxLength ?? TEXT_MAX_LENGTH);
-    fireEvent.changeText(input, typed);
+    const limit = maxLength ?? TEXT_MAX_LENGTH;
+    fireEvent.changeText(screen.getByLabelText('Naam'), typed);
+    const cut = typed.replace(/[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g, '').length > limit;
+    expect(screen.queryByText(`Ingekort tot ${limit} tekens`) !== null).toBe(cut);
     submit();
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
     expect(onSubmit.mock.calls[0][0]).toEqual({ name: kept });
+  });
+
+  it('counts from 80 % of its limit, and says a cut until the next change that fits', () => {
+    renderWithProviders(<Form onSubmit={jest.fn()} maxLength={10} />);
+    const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Naam'), text);
+    const counter = () => screen.queryByText(/^\d+\/10$/)?.props.children ?? null;
+    type('abcdefg');
+    expect(counter()).toBeNull();
+    type('abcdefgh');
+    expect(counter()).toBe('8/10');
+    expect(screen.getByLabelText('8 van 10 tekens')).toBeOnTheScreen();
+    expect(screen.queryByText(cutNotice(10))).toBeNull();
+    type('abcdefghijkl');
+    expect(counter()).toBe('10/10');
+    expect(screen.getByText('Ingekort tot 10 tekens')).toBeOnTheScreen();
+    type('abcdefghij');
+    expect(screen.queryByText(cutNotice(10))).toBeNull();
+  });
+
+  it('keeps the start of any text up to its limit, says so exactly when it cut, counts from 80 %', () => {
+    const limit = 12;
+    renderWithProviders(<Form onSubmit={jest.fn()} maxLength={limit} />);
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme-composite', maxLength: 20 }), (typed) => {
+        fireEvent.changeText(screen.getByLabelText('Naam'), typed);
+        const clean = withoutBidiControls(typed);
+        const kept = clean.slice(0, limit);
+        expect(screen.getByLabelText('Naam').props.value).toBe(kept);
+        expect(screen.queryByText(cutNotice(limit)) !== null).toBe(clean.length > limit);
+        expect(screen.queryByText(`${kept.length}/${limit}`) !== null).toBe(
+          kept.length >= Math.ceil(0.8 * limit),
+        );
+      }),
+      { seed: 20260102, numRuns: 60 },
+    );
   });
 });

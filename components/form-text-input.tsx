@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import {
@@ -11,10 +12,13 @@ import {
 } from 'react-hook-form';
 
 import { withoutBidiControls } from '@/lib/bidi-controls';
-import { TEXT_MAX_LENGTH } from '@/lib/field-limits';
+import { COUNTER_FROM, TEXT_MAX_LENGTH } from '@/lib/field-limits';
 import { useAppTheme } from '@/theme/themes';
 
 export const REQUIRED_ERROR = 'Dit veld is verplicht';
+
+/** Said under a field whose change was longer than the field takes. */
+export const cutNotice = (maxLength: number) => `Ingekort tot ${maxLength} tekens`;
 
 export type FormTextInputProps<T extends FieldValues> = Omit<
   TextInputProps,
@@ -32,6 +36,8 @@ export type FormTextInputProps<T extends FieldValues> = Omit<
 /**
  * An outlined text field bound to a form field, with the field's error message under it. It takes
  * at most `maxLength` characters and no direction controls, which would reorder printed text.
+ * Nothing is cut without a word: from 80 % of its limit the field counts, and a change cut to the
+ * limit says so.
  */
 export function FormTextInput<T extends FieldValues>({
   control,
@@ -51,6 +57,9 @@ export function FormTextInput<T extends FieldValues>({
   // Looked up as a path so that dotted names ("address.city") find nested errors.
   const error: { message?: unknown } | undefined = get(errors, name);
   const disabled = inputProps.disabled === true;
+  const [cut, setCut] = useState(false);
+  const shown = value == null ? '' : withoutBidiControls(String(value));
+  const counting = shown.length >= Math.ceil(COUNTER_FROM * maxLength);
 
   return (
     <View style={style}>
@@ -60,16 +69,36 @@ export function FormTextInput<T extends FieldValues>({
         accessibilityLabel={label}
         error={error !== undefined}
         onBlur={onBlur}
-        // Cut here too: a paste or a test's change is not held to maxLength on every platform.
-        onChangeText={(text) => onChange(withoutBidiControls(text).slice(0, maxLength))}
-        maxLength={maxLength}
+        // Cut here, not by the field's own maxLength: a browser cuts a paste before it is seen.
+        onChangeText={(text) => {
+          const clean = withoutBidiControls(text);
+          setCut(clean.length > maxLength);
+          onChange(clean.slice(0, maxLength));
+        }}
         ref={ref}
         textColor={disabled ? theme.colors.outline : undefined}
         outlineStyle={disabled ? { borderColor: theme.colors.surfaceDisabled } : undefined}
         {...inputProps}
         // A value put in the form from a record shows by the same rule as one typed.
-        value={value == null ? '' : withoutBidiControls(String(value))}
+        value={shown}
       />
+      {cut || counting ? (
+        <View style={styles.notes}>
+          <HelperText type="info" visible role="status" style={styles.note}>
+            {cut ? cutNotice(maxLength) : ''}
+          </HelperText>
+          {counting ? (
+            <HelperText
+              type="info"
+              visible
+              style={styles.counter}
+              accessibilityLabel={`${shown.length} van ${maxLength} tekens`}
+            >
+              {`${shown.length}/${maxLength}`}
+            </HelperText>
+          ) : null}
+        </View>
+      ) : null}
       {renderErrors && error !== undefined ? (
         <HelperText type="error" visible style={styles.error}>
           {typeof error.message === 'string' ? error.message : ''}
@@ -79,4 +108,9 @@ export function FormTextInput<T extends FieldValues>({
   );
 }
 
-const styles = StyleSheet.create({ error: { paddingHorizontal: 4 } });
+const styles = StyleSheet.create({
+  error: { paddingHorizontal: 4 },
+  notes: { flexDirection: 'row' },
+  note: { flex: 1, paddingHorizontal: 4 },
+  counter: { paddingHorizontal: 4, textAlign: 'right' },
+});

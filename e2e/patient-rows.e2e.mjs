@@ -106,6 +106,44 @@ describe('saved patients and their recepten', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('a long name is cut with a word; "Herhalen" shows the medicine and repeats the patient as edited, kept when ticked', async (t) => {
+    const { page, errors } = await openWithProfile(t, '/prescribe');
+    await interceptPrinting(page);
+    await newPrescription(page);
+    const name = page.getByLabel('Naam', { exact: true });
+    await name.fill('Johanna Wilhelmina Cornelia Maria van den Bergh-Oudenbarnevelt '.repeat(2));
+    await page.getByText('Ingekort tot 100 tekens', { exact: true }).waitFor();
+    await page.getByText('100/100', { exact: true }).waitFor();
+    assert.equal((await name.inputValue()).length, 100);
+    await settle(page);
+    assert.deepEqual(await seriousViolations(page), []);
+    await fillPatient(page, '01021960');
+    await prescribeAndSend(page, '20');
+
+    await newPrescription(page);
+    await openSaved(page, '01/02/1960');
+    await historyRegion(page).waitFor();
+    await page.getByLabel('Verzekeraar', { exact: true }).fill('Zilveren Kruis');
+    await page.getByRole('button', { name: /^Herhalen: / }).click();
+    await button(page, 'Medicatie soort: Paracetamol').waitFor();
+    await button(page, 'Vorm: tablet').waitFor();
+    await page.getByRole('checkbox', { name: /^Ik ken deze patient/ }).click();
+    await page.getByText('Maak recept', { exact: true }).click();
+    await page
+      .frameLocator('[data-testid="pdf-view"]')
+      .getByText('Verzekerd bij Zilveren Kruis')
+      .first()
+      .waitFor();
+
+    await newPrescription(page);
+    await openSaved(page, '01/02/1960');
+    assert.equal(
+      await page.getByLabel('Verzekeraar', { exact: true }).inputValue(),
+      'Zilveren Kruis',
+    );
+    assert.deepEqual(errors, []);
+  });
+
   test('a full store: the recept is still shared, and the notice says its history entry was not kept', async (t) => {
     const { page, errors, consoleLines } = await openWithProfile(t, '/prescribe');
     await interceptPrinting(page);

@@ -200,11 +200,13 @@ describe('prescribing', () => {
       .waitFor();
 
     const usage = page.getByLabel('S/', { exact: true });
-    await usage.fill('2 maal daags 1 capsule');
-    await page.getByText('22/500', { exact: true }).waitFor();
+    // Counted from 80 % of the limit; a cut is said.
+    await usage.fill('x'.repeat(400));
+    await page.getByText('400/500', { exact: true }).waitFor();
     await usage.fill('x'.repeat(520));
     assert.equal((await usage.inputValue()).length, 500);
     await page.getByText('500/500', { exact: true }).waitFor();
+    await page.getByText('Ingekort tot 500 tekens', { exact: true }).waitFor();
     await usage.fill('\u202E2 maal daags 1 capsule');
     assert.equal(await usage.inputValue(), '2 maal daags 1 capsule');
     assert.deepEqual(await seriousViolations(page), []);

@@ -72,7 +72,7 @@ describe('several medicines on one recept', () => {
 
     await button(page, 'Middel toevoegen').click();
     await page.getByLabel('Zoeken...', { exact: true }).waitFor();
-    await page.getByText('0/60').waitFor();
+    await page.getByText(/^Nog \d+ tekens op dit recept$/).waitFor();
     await medicine(page, {
       search: 'ibuprofen',
       name: 'Ibuprofen',
@@ -116,6 +116,43 @@ describe('several medicines on one recept', () => {
     assert.doesNotMatch(await documentText(page, /Paracetamol/), /Ibuprofen/);
     await button(page, 'Ongedaan maken').click();
     await documentText(page, /Ibuprofen/);
+    assert.deepEqual(errors, []);
+  });
+
+  test('S/ as long as the page allows: the room left, a cut said, no room for another', async (t) => {
+    const { page, errors } = await openWithProfile(t, '/prescribe');
+    await page.getByText('Verzekering (optioneel)').waitFor();
+    await fillPatient(page, '01021960');
+    await button(page, 'Volgende').click();
+    await button(page, 'Medicatie soort').waitFor();
+    // Wide letters: thirteen of the page's lines.
+    await medicine(page, { ...PARACETAMOL, usage: 'W'.repeat(520) });
+    await page.getByText('Ingekort tot 500 tekens', { exact: true }).waitFor();
+    await page.getByText('500/500', { exact: true }).waitFor();
+    await button(page, 'Maak recept').click();
+    await documentText(page, /Paracetamol/);
+
+    await button(page, 'Middel toevoegen').click();
+    await button(page, 'Medicatie soort').waitFor();
+    await medicine(page, { ...PARACETAMOL, usage: 'W'.repeat(500) });
+    await page.getByText('Nog 0 tekens op dit recept', { exact: true }).waitFor();
+    await button(page, 'Maak recept').click();
+    await page.getByText('S/ past niet meer op dit recept: maak het korter').waitFor();
+    assert.deepEqual(await seriousViolations(page), []);
+
+    // Filled up to the room it shows, in ordinary words: taken.
+    await textBox(page, 'S/').fill('');
+    const room = await page.getByText(/^Nog \d+ tekens op dit recept$/).textContent();
+    const left = Number(/\d+/.exec(room)[0]);
+    await textBox(page, 'S/').fill('innemen tablet per dag '.repeat(30).slice(0, left));
+    await button(page, 'Maak recept').click();
+    await documentText(page, /innemen tablet per dag/);
+    await page.getByText('Geen ruimte meer op dit recept voor een ander middel').waitFor();
+    assert.equal(await button(page, 'Middel toevoegen').getAttribute('aria-disabled'), 'true');
+
+    // Changing the first: its medicine shows by name.
+    await button(page, 'Wijzigen: Paracetamol').first().click();
+    await button(page, 'Medicatie soort: Paracetamol').waitFor();
     assert.deepEqual(errors, []);
   });
 

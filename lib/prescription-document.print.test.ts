@@ -33,13 +33,22 @@ import * as fc from 'fast-check';
 import { formatPostalCode, isSameAsAddressLine, toAddressLine } from './address-lines';
 import { childAgeLine, weightLine } from './child-age';
 import {
+  CITY_MAX_LENGTH,
   FIGURE_MAX_LENGTH,
+  NAME_MAX_LENGTH,
+  STREET_MAX_LENGTH,
   TEXT_MAX_LENGTH,
   USAGE_MAX_LENGTH,
-  USAGE_MAX_LENGTH_SEVERAL,
 } from './field-limits';
 import { OPIUMWET_ATC_PREFIXES, printedFigures } from './opiumwet';
-import { generateEmail, MAX_MEDICINES, quantityWithMarks } from './prescription-document';
+import { generateEmail, quantityWithMarks } from './prescription-document';
+import {
+  aloneLines,
+  medicineLineCount,
+  roomForAnother,
+  severalLines,
+  usageRoom,
+} from './recept-room';
 import { CUSTOM_MEDICINE, CUSTOM_MEDICINE_FORM, type Medication } from './records';
 
 jest.setTimeout(60_000);
@@ -567,20 +576,20 @@ const WRAPPING: [string, Partial<PrescriptionRecords>][] = [
         name: longest(NAMES, TEXT_MAX_LENGTH),
         address: {
           ...registeredCompany.address,
-          street: longest(NAMES, TEXT_MAX_LENGTH),
+          street: longest(NAMES, STREET_MAX_LENGTH),
           houseNumber: 99999,
           houseNumberExtra: longest(NAMES, TEXT_MAX_LENGTH),
-          city: longest(NAMES, TEXT_MAX_LENGTH),
+          city: longest(NAMES, CITY_MAX_LENGTH),
         },
       },
       signature: TALL_SIGNATURE,
       patient: {
         ...patient,
-        name: longest(NAMES, TEXT_MAX_LENGTH),
-        street: longest(NAMES, TEXT_MAX_LENGTH),
+        name: longest(NAMES, NAME_MAX_LENGTH),
+        street: longest(NAMES, STREET_MAX_LENGTH),
         houseNumber: '9'.repeat(TEXT_MAX_LENGTH),
         houseNumberExtra: longest(NAMES, TEXT_MAX_LENGTH),
-        city: longest(NAMES, TEXT_MAX_LENGTH),
+        city: longest(NAMES, CITY_MAX_LENGTH),
         insurer: longest(NAMES, TEXT_MAX_LENGTH),
         policyNumber: longest(NAMES, TEXT_MAX_LENGTH),
       },
@@ -617,14 +626,13 @@ const dateLine = (records: Recept) =>
   medicinesOf(records).some((medication) => medication.cito) ? `CITO ${DATE}` : DATE;
 
 // The longest medicine that can share a prescription: picked from the list (a hand-typed form
-// gets words, and a medicine with words stands alone), every mark set.
-const longestSharing = (k: number): Medication =>
+// gets words, and a medicine with words stands alone), every mark set; its S/ is filled later.
+const longestSharing = (): Medication =>
   picked(longest(NAMES, TEXT_MAX_LENGTH), longest(NAMES, TEXT_MAX_LENGTH), 'N02BE01', {
     name: { name: 'Paracetamol', label: longest(NAMES, TEXT_MAX_LENGTH), forms: [] },
     dose: 'other',
     doseCustom: longest('777777777 ', FIGURE_MAX_LENGTH),
     amount: longest('777777777 ', FIGURE_MAX_LENGTH),
-    usage: longest(`${k} ${INSTRUCTION}`, USAGE_MAX_LENGTH_SEVERAL),
     repeats: 5,
     medicalNecessity: true,
     cito: true,
@@ -634,30 +642,83 @@ const amoxicilline = picked('Amoxicilline', 'dispergeerbare tablet', 'J01CA04', 
   amount: '21',
   usage: '3 maal daags 1 tablet, kuur afmaken',
 });
+const NOW = new Date('2025-11-03T10:00:00+01:00');
 
-// Prescriptions with several medicines: each pair in its order, on one page.
+/**
+ * The medicines given, each S/ made of `words` as long as the medicine screen lets it be, in
+ * turn: a share of the lines each, the last the rest. Every one must be accepted (it fits).
+ */
+function atTheirRoom(records: PrescriptionRecords, medicines: Medication[], words: string) {
+  const lines = severalLines(records, NOW);
+  const filled: Medication[] = [];
+  medicines.forEach((medicine, index) => {
+    const share = index === medicines.length - 1 ? Infinity : Math.floor(lines / medicines.length);
+    const accepted = (length: number) => {
+      const candidate = { ...medicine, usage: longest(words, length) };
+      if (index < medicines.length - 1) return medicineLineCount(candidate) <= share;
+      return usageRoom(lines, [...filled, candidate], index, candidate).fits;
+    };
+    let length = 1;
+    while (length < USAGE_MAX_LENGTH && accepted(length + 1)) length += 1;
+    filled.push({ ...medicine, usage: longest(words, length) });
+  });
+  return filled;
+}
+
+const LONGEST_FRAME = WRAPPING.find(([name]) => name === 'every field at its longest')![1];
+const CHILD = { ...patient, birthdate: '15/06/2022', weight: '14' };
+// A long name and address that still leaves room for several medicines.
+const LONG_PATIENT = {
+  ...patient,
+  name: longest(NAMES, NAME_MAX_LENGTH),
+  street: longest(NAMES, STREET_MAX_LENGTH),
+  city: longest(NAMES, CITY_MAX_LENGTH),
+  birthdate: '01/12/2014',
+  weight: '149,5',
+};
+const atRoom = (
+  change: Partial<PrescriptionRecords>,
+  count: number,
+  words = INSTRUCTION,
+): Partial<Recept> => ({
+  ...change,
+  signature: TALL_SIGNATURE,
+  medications: atTheirRoom(
+    prescription(change),
+    Array.from({ length: count }, longestSharing),
+    words,
+  ),
+});
+
+// Every field at its longest, S/ as long as the page lets it be (here: no room, see below).
+const LONGEST_ALONE = LONGEST_FRAME.medication!;
+LONGEST_FRAME.medication = atTheirRoom(
+  prescription(LONGEST_FRAME),
+  [LONGEST_ALONE],
+  INSTRUCTION,
+)[0];
+
+// Prescriptions with several medicines: each pair in its order, on one page; those "at their
+// room" hold every S/ as long as the medicine screen accepts it, the page's lines all used.
 const SEVERAL: [string, Partial<Recept>][] = [
   [
     'two medicines, their marks, urgent, for a child',
     {
-      patient: { ...patient, birthdate: '15/06/2022', weight: '14' },
+      patient: CHILD,
       medications: [
         { ...paracetamol, repeats: 2, medicalNecessity: true },
         { ...amoxicilline, cito: true },
       ],
     },
   ],
+  ['two medicines at their room', atRoom({}, 2)],
+  ['three medicines at their room, for a child', atRoom({ patient: CHILD }, 3)],
+  ['four medicines at their room', atRoom({}, 4)],
+  ['four medicines at their room, in wide letters', atRoom({}, 4, 'WM%@ ')],
+  ['two medicines at their room, a long name and address', atRoom({ patient: LONG_PATIENT }, 2)],
   [
-    'four medicines with every field at its longest',
-    {
-      ...WRAPPING.find(([name]) => name === 'every field at its longest')![1],
-      patient: {
-        ...WRAPPING.find(([name]) => name === 'every field at its longest')![1].patient!,
-        birthdate: '01/12/2014',
-        weight: '149,5',
-      },
-      medications: Array.from({ length: MAX_MEDICINES }, (_, k) => longestSharing(k)),
-    },
+    'three medicines at their room, a long name and address, in wide letters',
+    atRoom({ patient: LONG_PATIENT }, 3, 'Wwmm MW '),
   ],
 ];
 
@@ -772,6 +833,26 @@ const randomPrescription: fc.Arbitrary<PrescriptionRecords> = fc.record({
     ),
 });
 const RANDOM = fc.sample(randomPrescription, { seed: SEED, numRuns: 30 });
+
+// Several medicines at their room, with random words and people, the same on every run.
+const randomSeveral = fc
+  .tuple(
+    pick(patient, CHILD, LONG_PATIENT),
+    fc.integer({ min: 2, max: 4 }),
+    fc.array(
+      pick('tablet', 'innemen', 'Bij', 'WOENSDAG', 'mmmm', 'één', '½', '2x', 'zo nodig,', '(max.)'),
+      { minLength: 1, maxLength: 8 },
+    ),
+  )
+  .map(([person, count, words]) => atRoom({ patient: person }, count, `${words.join(' ')} `));
+SEVERAL.push(
+  ...fc
+    .sample(randomSeveral, { seed: SEED, numRuns: 6 })
+    .map((change, k): [string, Partial<Recept>] => [
+      `random medicines at their room (${k})`,
+      change,
+    ]),
+);
 
 /**
  * The page's text as a reader takes it: the left column top to bottom, with the lines that a
@@ -1028,6 +1109,23 @@ describe('the printed matrix, several medicines', () => {
       expect(several[index].dashes).toHaveLength(2 * medicinesOf(records).length);
     },
   );
+
+  it('fills the lines the page leaves in the cases at their room, and has none beside the longest fields', () => {
+    const atLimit = SEVERAL.filter(([name]) => name.includes('at their room'));
+    for (const [, change] of atLimit) {
+      const records: Recept = prescription(change);
+      const used = medicinesOf(records).reduce((sum, each) => sum + medicineLineCount(each), 0);
+      expect(used).toBe(severalLines(records, NOW));
+    }
+    // Every field at its longest, number words of nine digits twice included, leaves S/ no room:
+    // the medicine screen says so and makes no recept; the rest still prints on one page.
+    const longestFields = prescription(LONGEST_FRAME);
+    const lines = severalLines(longestFields, NOW);
+    const { medication } = longestFields;
+    expect(medicineLineCount(medication)).toBeGreaterThan(aloneLines(lines));
+    expect(usageRoom(lines, [medication], 0, medication)).toMatchObject({ fits: false });
+    expect(roomForAnother(lines, [medication])).toBe(false);
+  });
 
   it('reads two medicines back in order, with their marks, CITO and the child', () => {
     const { column, aside } = arrange(several[0].lines);

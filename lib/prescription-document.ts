@@ -15,6 +15,22 @@ export const PAGE = {
   margins: { left: 40, top: 60, right: 40, bottom: 100 },
 } as const;
 
+/**
+ * The document's layout in CSS pixels: type size and line height, the R/ and S/ prefix's column
+ * and the gap after it, a band's padding, the space around paragraphs and blocks, and the
+ * prescription band's padding above and below beside other medicines. The room left on a prescription is reckoned from these
+ * (lib/recept-room.ts).
+ */
+export const LINES_LAYOUT = {
+  fontSize: 16,
+  lineHeight: 20,
+  prefixWidth: 24,
+  prefixGap: 10,
+  bandPadding: 20,
+  severalPadding: 10,
+  paragraphGap: 10,
+} as const;
+
 /** The most medicines one prescription holds. */
 export const MAX_MEDICINES = 4;
 
@@ -94,6 +110,33 @@ export function medicineLines(medication: Medication): string {
   ].join('\n');
 }
 
+/** The lines of the signer's address block: the doctor, the organisation and its address. */
+export function organisationBlock(doctor: DoctorDetails, company: CompanyDetails): string[] {
+  return [
+    doctor.name ?? '',
+    ...(!company.name || isSameAsAddressLine(company.name, company.address) ? [] : [company.name]),
+    toAddressLine(company.address),
+    toPostalLine(company.address),
+  ].filter((line) => line !== '');
+}
+
+/** The patient's address block and the three insurance lines (empty when not given). */
+export function patientBlock(patient: Patient, today: Date) {
+  const patientLines = [
+    patient.name,
+    toAddressLine(patient),
+    toPostalLine(patient),
+    patient.birthdate,
+    ...childLines(patient, today),
+  ];
+  const insuranceLines = [
+    labelled('BSN ', patient.bsn),
+    labelled('Verzekerd bij ', patient.insurer),
+    labelled('Polisnummer ', patient.policyNumber),
+  ];
+  return { patientLines, insuranceLines };
+}
+
 const { top, right, bottom, left } = PAGE.margins;
 
 const TYPEFACES = `"HelveticaNeue-Light", "Helvetica Neue Light", "Helvetica Neue", Helvetica, Arial,
@@ -120,23 +163,26 @@ html, body { margin: 0; padding: 0; }
 body {
   font-family: ${TYPEFACES};
   font-weight: 300;
+  font-size: ${LINES_LAYOUT.fontSize}px;
+  /* Set, not the typeface's own: the room left on a prescription is reckoned in these lines. */
+  line-height: ${LINES_LAYOUT.lineHeight}px;
   /* A word wider than its column breaks inside it: print engines shrink the whole page to fit a
      line that sticks out. "anywhere" also lets flex items shrink below the word's width. */
   overflow-wrap: break-word;
   overflow-wrap: anywhere;
 }
-p { margin: 10px 0; }
+p { margin: ${LINES_LAYOUT.paragraphGap}px 0; }
 .band {
   display: flex;
   flex-direction: row;
   justify-content: space-between;
-  padding: 20px;
+  padding: ${LINES_LAYOUT.bandPadding}px;
   border-bottom: 1px solid #ccc;
 }
 .band:last-child { border-bottom: none; }
 .italic { font-style: italic; }
-address { font-style: normal; text-align: left; margin-bottom: 10px; }
-.telephone { text-align: left; margin-bottom: 10px; }
+address { font-style: normal; text-align: left; margin-bottom: ${LINES_LAYOUT.paragraphGap}px; }
+.telephone { text-align: left; margin-bottom: ${LINES_LAYOUT.paragraphGap}px; }
 /* The date floats at the top right on one line: long names wrap beside it, and below it they
    have the band's whole width. */
 .signer-band { display: flow-root; }
@@ -145,9 +191,12 @@ address { font-style: normal; text-align: left; margin-bottom: 10px; }
 .prescription { flex-direction: column; }
 .prescription .line { display: flex; flex-direction: row; }
 /* Several medicines: less room around them, so that four still leave the page to the patient. */
-.prescription.several { padding-top: 10px; padding-bottom: 10px; }
-.prescription .prefix { flex: 0 0 auto; font-weight: bold; }
-.prescription .text { flex: 1 1 auto; min-width: 0; margin-left: 10px; }
+.prescription.several {
+  padding-top: ${LINES_LAYOUT.severalPadding}px;
+  padding-bottom: ${LINES_LAYOUT.severalPadding}px;
+}
+.prescription .prefix { flex: 0 0 ${LINES_LAYOUT.prefixWidth}px; font-weight: bold; }
+.prescription .text { flex: 1 1 auto; min-width: 0; margin-left: ${LINES_LAYOUT.prefixGap}px; }
 .prescription .closing { white-space: nowrap; }
 /* The signature floats in its place, so that the patient's text wraps before its box instead of
    running under it; the band grows to hold it. */
@@ -193,25 +242,9 @@ export function generateEmail(
       : medications
           .map((each) => `<div class="medicine">\n${medicineLines(each)}\n</div>`)
           .join('\n');
-  const organisationLines = [
-    doctor.name ?? '',
-    ...(!company.name || isSameAsAddressLine(company.name, company.address) ? [] : [company.name]),
-    toAddressLine(company.address),
-    toPostalLine(company.address),
-  ].filter((line) => line !== '');
+  const organisationLines = organisationBlock(doctor, company);
   const agbCode = company.doctorAgbCode ?? '';
-  const patientLines = [
-    patient.name,
-    toAddressLine(patient),
-    toPostalLine(patient),
-    patient.birthdate,
-    ...childLines(patient, today),
-  ];
-  const insuranceLines = [
-    labelled('BSN ', patient.bsn),
-    labelled('Verzekerd bij ', patient.insurer),
-    labelled('Polisnummer ', patient.policyNumber),
-  ];
+  const { patientLines, insuranceLines } = patientBlock(patient, today);
 
   return `<!DOCTYPE html>
 <html lang="nl">

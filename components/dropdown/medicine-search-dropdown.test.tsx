@@ -196,7 +196,7 @@ describe('MedicineSearchDropdownComponent', () => {
     expect((await searches()).map((entry) => entry.query?.q)).toEqual(['ibupro', 'ibupro']);
   });
 
-  it('shows the placeholder, and keeps the choice, when a new search no longer lists it', async () => {
+  it('keeps showing the choice by its name when a new search no longer lists it', async () => {
     show();
     type(['morfine'], 500);
     fireEvent.press(await answered(() => screen.queryByRole('button', { name: 'Morfine' })));
@@ -207,8 +207,9 @@ describe('MedicineSearchDropdownComponent', () => {
     type(['oxycodon'], 500);
     await answered(() => screen.queryByRole('button', { name: 'Oxycodon' }));
     fireEvent.press(screen.getByLabelText('Lijst sluiten'));
-    expect(within(box).getByText('Medicatie soort')).toBeTruthy();
-    expect(within(box).queryByText('Morfine')).toBeNull();
+    // Form and strength still show what was chosen, and so does the medicine.
+    expect(within(box).getByText('Morfine')).toBeTruthy();
+    expect(box.props.accessibilityLabel).toBe('Medicatie soort: Morfine');
     // Still chosen: its alternative names are still offered.
     expect(screen.getByLabelText('Alternatieve namen')).toBeTruthy();
   });

@@ -131,7 +131,9 @@ export function MedicineSearchDropdownComponent({
   );
 
   const rows = valueMaybe(result) ?? [];
-  const shown = value ? displayedRow(rows, value, 'name') : undefined;
+  // A medicine put in the form by the screen (a repeat, a change) need not be among the rows of
+  // the last search: it shows by its own name. The hand-entry marker shows the placeholder.
+  const shown = value ? (displayedRow(rows, value, 'name') ?? value) : undefined;
 
   const pendingText = useRef<string | undefined>(undefined);
 
@@ -191,7 +193,7 @@ export function MedicineSearchDropdownComponent({
     <>
       <PickList
         placeholder={placeholder}
-        shownText={shown?.name}
+        shownText={shown?.custom ? undefined : shown?.name}
         error={error}
         open={open}
         onOpen={() => setOpen(true)}

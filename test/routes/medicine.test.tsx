@@ -3,11 +3,17 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { medicationAtom, medicationsAtom } from '@/atoms/prescribe';
+import { medicationAtom, medicationsAtom, patientAtom } from '@/atoms/prescribe';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
+import { receptLinesAtom } from '@/atoms/recept-room';
+import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
+import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
+import { currentVerifiedTelephone } from '@/atoms/storage/email-validation';
 import { FIGURE_MAX_LENGTH, USAGE_MAX_LENGTH } from '@/lib/field-limits';
+import { roomText, USAGE_NO_ROOM, usageRoom } from '@/lib/recept-room';
 import type { Medication } from '@/lib/records';
 import { analyticsDouble } from '@/platform/analytics/testing';
+import { doctor, patient, registeredCompany, telephone } from '@/test/fixtures/document-records';
 import { morfine, searchResults } from '@/test/fixtures/medicines';
 import { renderRoot, screenOf } from '@/test/root-routes';
 import type { Store } from '@/test/render';
@@ -320,15 +326,19 @@ describe('PrescribeView', () => {
     expect(printed()).toBe('Op het recept: 1½ (één komma vijf) mg — 28 (achtentwintig)');
   });
 
-  it('counts the usage against its maximum and holds the figures to theirs', async () => {
+  it('counts the usage from 80 % of its maximum, says a cut, and holds the figures to theirs', async () => {
     await openScreen();
-    expect(screen.getByText(`0/${USAGE_MAX_LENGTH}`)).toBeTruthy();
+    const counted = (n: number) => screen.queryByText(`${n}/${USAGE_MAX_LENGTH}`);
     fireEvent.changeText(screen.getByLabelText('S/'), '2x per dag 1 tablet');
-    expect(screen.getByText(`19/${USAGE_MAX_LENGTH}`)).toBeTruthy();
+    expect(counted(19)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('S/'), 'x'.repeat(0.8 * USAGE_MAX_LENGTH));
+    expect(counted(0.8 * USAGE_MAX_LENGTH)).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('S/'), 'x'.repeat(USAGE_MAX_LENGTH + 20));
-    expect(screen.getByText(`${USAGE_MAX_LENGTH}/${USAGE_MAX_LENGTH}`)).toBeTruthy();
-    expect(screen.getByLabelText('S/').props.maxLength).toBe(USAGE_MAX_LENGTH);
-    expect(screen.getByLabelText('Aantal').props.maxLength).toBe(FIGURE_MAX_LENGTH);
+    expect(counted(USAGE_MAX_LENGTH)).toBeOnTheScreen();
+    expect(screen.getByText(`Ingekort tot ${USAGE_MAX_LENGTH} tekens`)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Aantal'), '1'.repeat(FIGURE_MAX_LENGTH + 1));
+    expect(screen.getByLabelText('Aantal').props.value).toBe('1'.repeat(FIGURE_MAX_LENGTH));
+    expect(screen.getByText(`Ingekort tot ${FIGURE_MAX_LENGTH} tekens`)).toBeOnTheScreen();
   });
 
   it('writes a dosage code out in the unit of the form, only when its suggestion is tapped', async () => {
@@ -414,6 +424,17 @@ describe('several medicines and the marks', () => {
     return store;
   }
 
+  /** The signer and patient the room on the recept is reckoned from. */
+  async function seedRecept(store: Store) {
+    await act(async () => {
+      await store.set(currentDoctorDetailsStorage, doctor);
+      await store.set(currentCompanyDetailsStorage, registeredCompany);
+      await store.set(currentVerifiedTelephone, telephone);
+      store.set(patientAtom, patient);
+    });
+    await waitFor(() => expect(store.get(receptLinesAtom)).toBeDefined());
+  }
+
   async function fill(store: Store, name: string, strength: string, usage: string) {
     await choose(store, name);
     pick('Vorm', 'tablet');
@@ -423,9 +444,14 @@ describe('several medicines and the marks', () => {
     fireEvent.press(screen.getByTestId('declaration'));
   }
 
+  it('shows the medicine to change by its name, though no search has listed it', async () => {
+    await openFromPreview([first, { ...first, usage: '1 tablet' }], 1);
+    expect(within(box('Medicatie soort')).getByText('Ibuprofen')).toBeOnTheScreen();
+    expect(within(box('Vorm')).getByText('tablet')).toBeOnTheScreen();
+  });
+
   it('adds a second medicine with its marks and goes back to the preview', async () => {
     const store = await openFromPreview([first], 1);
-    expect(screen.getByText('0/60')).toBeOnTheScreen();
     await fill(store, 'Ibuprofen', '200 mg', '1 tablet bij pijn');
     fireEvent.press(screen.getByRole('button', { name: '2 herhalingen' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Medische noodzaak (niet vervangen)' }));
@@ -458,8 +484,29 @@ describe('several medicines and the marks', () => {
 
   it('gives a single medicine the whole S/ and no hint for a medicine without words', async () => {
     const store = await openScreen();
+    await seedRecept(store);
     await fill(store, 'Ibuprofen', '200 mg', 'u.c.');
-    expect(screen.getByText(`4/${USAGE_MAX_LENGTH}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText('S/').props.value).toBe('u.c.');
+    expect(screen.queryByText(/op dit recept/)).toBeNull();
     expect(screen.queryByText(/moet S\/ zeggen/)).toBeNull();
+  });
+
+  it('shows the room left on this recept beside another medicine, and refuses an S/ past it', async () => {
+    // A long instruction already on the recept: eleven lines of wide letters.
+    const long = { ...first, usage: 'W'.repeat(400) };
+    const store = await openFromPreview([long], 1);
+    await seedRecept(store);
+    await fill(store, 'Ibuprofen', '200 mg', '1 tablet bij pijn');
+    const lines = store.get(receptLinesAtom)!;
+    const room = (usage: string) =>
+      usageRoom(lines, [long], 1, { ...first, dose: '200 mg', amount: '10', usage }).charactersLeft;
+    expect(room('1 tablet bij pijn')).toBeGreaterThan(100);
+    expect(await screen.findByText(roomText(room('1 tablet bij pijn')))).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('S/'), 'W'.repeat(USAGE_MAX_LENGTH));
+    expect(screen.getByText('Nog 0 tekens op dit recept')).toBeOnTheScreen();
+    submit();
+    expect(await screen.findByText(USAGE_NO_ROOM)).toBeOnTheScreen();
+    expect(store.get(medicationsAtom)).toEqual([long]);
   });
 });

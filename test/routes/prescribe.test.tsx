@@ -328,11 +328,20 @@ describe('PatientView', () => {
     ]);
     expect(screen.getByText('Oxycodon')).toBeTruthy();
 
+    // The patient as edited on the screen is repeated, and saved since the box is ticked.
+    fireEvent.changeText(screen.getByLabelText('Nummer'), '77');
     fireEvent.press(repeats[1]);
     await screen.findByText('screen medicine');
-    expect(store.get(patientAtom)?.name).toBe('Jansen');
+    expect(store.get(patientAtom)).toMatchObject({ name: 'Jansen', houseNumber: '77' });
     expect(store.get(medicationsAtom)).toEqual([{ ...paracetamol, disclaimer: false }]);
-    expect(analyticsDouble.events).toEqual(['patient_loaded', 'patient_loaded', 'recipe_repeated']);
+    const saved = await store.get(sortedPatientStorageList);
+    expect(saved?.find(({ name }) => name === 'Jansen')).toMatchObject({ houseNumber: '77' });
+    expect(analyticsDouble.events).toEqual([
+      'patient_loaded',
+      'patient_loaded',
+      'recipe_repeated',
+      'patient_saved',
+    ]);
   });
 
   it('removes at once and offers "Ongedaan maken" for 5 s, which puts the patient back', async () => {

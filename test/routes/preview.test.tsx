@@ -12,6 +12,7 @@ import {
   prescriptionCountAtom,
 } from '@/atoms/prescribe';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
+import { NO_ROOM_FOR_ANOTHER } from '@/lib/recept-room';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import { currentVerifiedTelephone } from '@/atoms/storage/email-validation';
@@ -321,12 +322,20 @@ describe('several medicines', () => {
     await screen.findByText('screen medicine 1');
   });
 
-  it('holds "Middel toevoegen" back while an S/ is too long to share a recept', async () => {
+  it('holds "Middel toevoegen" back, saying so, once the page has no room for another', async () => {
     const store = await seededStore();
-    store.set(medicationsAtom, [{ ...paracetamol, usage: 'x'.repeat(61) }]);
+    // Two instructions of 13 lines each: more than the page leaves beside this signer and patient.
+    store.set(medicationsAtom, [
+      { ...paracetamol, usage: 'W'.repeat(500) },
+      { ...amoxicilline, usage: 'W'.repeat(500) },
+    ]);
     await openPreview(store);
     expect(add()).toBeDisabled();
-    expect(screen.getByText(/ten hoogste 60 tekens/)).toBeOnTheScreen();
+    expect(screen.getByText(NO_ROOM_FOR_ANOTHER)).toBeOnTheScreen();
+
+    act(() => store.set(medicationsAtom, [{ ...paracetamol, usage: 'W'.repeat(500) }]));
+    await waitFor(() => expect(add()).toBeEnabled());
+    expect(screen.queryByText(NO_ROOM_FOR_ANOTHER)).toBeNull();
   });
 
   it('removes a medicine, prints again, and "Ongedaan maken" puts it back', async () => {

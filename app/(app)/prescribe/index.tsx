@@ -32,6 +32,7 @@ import { DutchAddress } from '@/components/dutch-address';
 import { formStyles } from '@/components/form-styles';
 import { FormTextInput, REQUIRED_ERROR } from '@/components/form-text-input';
 import { TickBox } from '@/components/tick-box';
+import { NAME_MAX_LENGTH } from '@/lib/field-limits';
 import { BIRTHDATE_MASK, birthdateError } from '@/lib/birth-date';
 import { BSN_ERROR, BSN_PATTERN, BSN_ELFPROEF_WARNING, needsElfproefWarning } from '@/lib/bsn';
 import { searchPatients } from '@/lib/patient-search';
@@ -340,11 +341,12 @@ export default function PatientView() {
     [analytics, deletePatient],
   );
 
-  const repeat = (entry: HistoryEntry) => {
-    if (!patient) return;
-    repeatRecipe({ patient, entry, analytics });
-    router.push('/prescribe/medicine');
-  };
+  // The patient as the screen shows it, edits included and checked as "Volgende" checks them.
+  const repeat = (entry: HistoryEntry) =>
+    handleSubmit(async (values) => {
+      await repeatRecipe({ patient: toPatient(values, new Date()), entry, analytics });
+      router.push('/prescribe/medicine');
+    })();
 
   const next = handleSubmit(async (values) => {
     await submitPatient({ patient: toPatient(values, new Date()), analytics });
@@ -360,6 +362,7 @@ export default function PatientView() {
         name="name"
         label="Naam"
         rules={nameRules}
+        maxLength={NAME_MAX_LENGTH}
         autoCapitalize="words"
         autoComplete="name"
         style={formStyles.element}

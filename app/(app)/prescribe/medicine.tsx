@@ -7,7 +7,8 @@ import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, SegmentedButtons, Text } from 'react-native-paper';
 
-import { $makeRecipe, countWith, medicationsAtom } from '@/atoms/prescribe';
+import { $makeRecipe, medicationsAtom } from '@/atoms/prescribe';
+import { receptLinesAtom } from '@/atoms/recept-room';
 import { Appearing as MotionAppearing, type Transition } from '@/components/appearing';
 import { DosageSuggestion } from '@/components/dosage-suggestion';
 import { FavouriteButton } from '@/components/favourite-button';
@@ -17,7 +18,7 @@ import { formStyles } from '@/components/form-styles';
 import { FormTextInput, REQUIRED_ERROR } from '@/components/form-text-input';
 import { TickBox } from '@/components/tick-box';
 import { amountHint } from '@/lib/amount';
-import { FIGURE_MAX_LENGTH, usageMaxLength } from '@/lib/field-limits';
+import { FIGURE_MAX_LENGTH, USAGE_MAX_LENGTH } from '@/lib/field-limits';
 import {
   doseChosen,
   favouriteReady,
@@ -42,6 +43,7 @@ import {
   spelledOutFigures,
 } from '@/lib/opiumwet';
 import { OTHER_DOSE } from '@/lib/records';
+import { roomText, USAGE_NO_ROOM, usageRoom, type UsageRoom } from '@/lib/recept-room';
 import { useAnalytics } from '@/platform/analytics';
 import { useAppTheme } from '@/theme/themes';
 
@@ -54,18 +56,27 @@ const MESSAGES: Partial<Record<keyof MedicationValues, string>> = {
   usage: REQUIRED_ERROR,
 };
 
-const resolver: Resolver<MedicationValues> = async (values) => {
-  const failing = medicationErrors(values);
-  const keys = Object.keys(failing) as (keyof MedicationValues)[];
-  if (keys.length === 0) return { values, errors: {} };
-  const errors = Object.fromEntries(
-    keys.map((key) => {
-      const failed = failing[key];
-      return [key, { type: 'validate', message: failed === true ? (MESSAGES[key] ?? '') : failed }];
-    }),
-  );
-  return { values: {}, errors };
-};
+/** The form's checks, and S/ against the room this prescription leaves it (`room` of the moment). */
+const resolverWith =
+  (room: (values: MedicationValues) => UsageRoom | undefined): Resolver<MedicationValues> =>
+  async (values) => {
+    const failing: Partial<Record<keyof MedicationValues, string | true>> = {
+      ...medicationErrors(values),
+    };
+    if (failing.usage === undefined && room(values)?.fits === false) failing.usage = USAGE_NO_ROOM;
+    const keys = Object.keys(failing) as (keyof MedicationValues)[];
+    if (keys.length === 0) return { values, errors: {} };
+    const errors = Object.fromEntries(
+      keys.map((key) => {
+        const failed = failing[key];
+        return [
+          key,
+          { type: 'validate', message: failed === true ? (MESSAGES[key] ?? '') : failed },
+        ];
+      }),
+    );
+    return { values: {}, errors };
+  };
 
 /** Fields that come and go fade and slide from below. */
 const fadeInDown: Transition = (motion) => motion.FadeInDown;
@@ -98,8 +109,11 @@ export default function PrescribeView() {
   const kept = medications[index] ?? null;
   const makeRecipe = useSetAtom($makeRecipe);
   const [refused, setRefused] = useState(false);
-  const usageLimit = usageMaxLength(countWith(medications, index));
-
+  const receptLines = useAtomValue(receptLinesAtom);
+  const roomOf = (values: MedicationValues) =>
+    receptLines === undefined
+      ? undefined
+      : usageRoom(receptLines, medications, index, toMedication(values));
   const {
     control,
     handleSubmit,
@@ -108,7 +122,8 @@ export default function PrescribeView() {
     formState: { errors, isSubmitted },
   } = useForm<MedicationValues>({
     defaultValues: medicationValues(kept),
-    resolver,
+    // Taken anew at every render: S/ is checked against the room of the moment.
+    resolver: resolverWith(roomOf),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
@@ -117,6 +132,7 @@ export default function PrescribeView() {
   const forms = formRows(values.name);
   const strengths = strengthRows(values.name, values.form);
   const medication = toMedication(values);
+  const room = roomOf(values);
   const spelledOut = spelledOutFigures(medication);
   const opiumwet = isOpiumwetMedicine(medication);
   const vagueUsage = opiumwet && isVagueUsage(values.usage);
@@ -295,7 +311,7 @@ export default function PrescribeView() {
         placeholder="Instructie"
         multiline
         numberOfLines={3}
-        maxLength={usageLimit}
+        maxLength={USAGE_MAX_LENGTH}
         rules={{}}
         errors={errors}
         style={formStyles.element}
@@ -303,7 +319,7 @@ export default function PrescribeView() {
       <DosageSuggestion
         usage={values.usage}
         form={shown.formCustom ? values.formCustom : values.form?.form}
-        maxLength={usageLimit}
+        maxLength={USAGE_MAX_LENGTH}
         onUse={(text) =>
           setValue('usage', text, { shouldDirty: true, shouldValidate: isSubmitted })
         }
@@ -314,9 +330,13 @@ export default function PrescribeView() {
           {OPIUMWET_USAGE_HINT}
         </HelperText>
       ) : null}
-      <HelperText type="info" visible style={styles.counter}>
-        {`${values.usage.length}/${usageLimit}`}
-      </HelperText>
+      {/* Beside other medicines always; alone only where the page is the tighter limit. */}
+      {room !== undefined &&
+      (!room.alone || room.charactersLeft < USAGE_MAX_LENGTH - values.usage.length) ? (
+        <HelperText type="info" visible style={styles.counter} role="status">
+          {roomText(room.charactersLeft)}
+        </HelperText>
+      ) : null}
       <View style={formStyles.element} role="group" aria-label="Herhalingen">
         <Text style={styles.marksLabel}>Herhalingen</Text>
         <SegmentedButtons

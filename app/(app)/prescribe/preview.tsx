@@ -14,9 +14,10 @@ import {
   prescriptionInputsAtom,
 } from '@/atoms/preview';
 import { $removeMedicine, $restoreMedicine, medicationsAtom } from '@/atoms/prescribe';
-import { USAGE_MAX_LENGTH_SEVERAL } from '@/lib/field-limits';
+import { receptLinesAtom } from '@/atoms/recept-room';
 import { leavesRoomBeside } from '@/lib/opiumwet';
 import { MAX_MEDICINES, medicineName } from '@/lib/prescription-document';
+import { NO_ROOM_FOR_ANOTHER, roomForAnother } from '@/lib/recept-room';
 import type { Medication } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
 import { PdfView } from '@/platform/pdf-view';
@@ -72,10 +73,11 @@ export default function PreviewView() {
     }
   };
 
-  // An Opiumwet medicine stands alone; a usage longer than a shared recept's S/ must shrink first.
+  // An Opiumwet medicine stands alone; another needs room left on the page.
+  const receptLines = useAtomValue(receptLinesAtom);
   const mayAdd =
     medications.length > 0 && medications.length < MAX_MEDICINES && leavesRoomBeside(medications);
-  const tooLong = medications.some((each) => each.usage.length > USAGE_MAX_LENGTH_SEVERAL);
+  const noRoom = receptLines !== undefined && !roomForAnother(receptLines, medications);
   const openMedicine = (index: number) =>
     router.push({ pathname: '/prescribe/medicine', params: { medicine: String(index) } });
   const remove = (index: number) => {
@@ -136,14 +138,14 @@ export default function PreviewView() {
             <Button
               mode="outlined"
               icon="plus"
-              disabled={tooLong}
+              disabled={noRoom}
               onPress={() => openMedicine(medications.length)}
             >
               Middel toevoegen
             </Button>
-            {tooLong ? (
+            {noRoom ? (
               <HelperText type="info" visible>
-                {`Naast een ander middel heeft S/ ten hoogste ${USAGE_MAX_LENGTH_SEVERAL} tekens: maak S/ eerst korter.`}
+                {NO_ROOM_FOR_ANOTHER}
               </HelperText>
             ) : null}
           </View>
