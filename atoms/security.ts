@@ -2,6 +2,7 @@ import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { RESET } from 'jotai/utils';
 
 import { currentCompanyDetailsStorage } from './storage/company';
+import { deletionCountAtom } from './deletion-count';
 import { currentDoctorDetailsStorage, doctorCachedValidationAtom } from './storage/doctor';
 import { currentVerifiedTelephone } from './storage/email-validation';
 import { deleteRowsAndOlderRecords, renewDataKey } from './storage/key-renewal';
@@ -225,6 +226,7 @@ export const $unlock = atom(null, (get, set) => {
  * a failed removal keeps the lock over what is left. Resolves to whether everything was removed.
  */
 export const $deleteAllData = atom(null, async (get, set): Promise<boolean> => {
+  set(deletionCountAtom, (count) => count + 1);
   const data = personalDataAtoms.filter((personal) => personal !== pincodeSecurityAtom);
   const removals = await Promise.allSettled(data.map((personal) => set(personal, RESET)));
   const failures = removals.filter((removal) => removal.status === 'rejected');

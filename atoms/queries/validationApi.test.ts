@@ -2,6 +2,7 @@ import { createStore, type Atom } from 'jotai';
 
 import { caregiverAgbIdentifier } from '@/atoms/company';
 import { doctorBigIdentifier } from '@/atoms/doctor';
+import { $deleteAllData } from '@/atoms/security';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import { settings } from '@/config';
@@ -495,6 +496,15 @@ describe('doctorValidationApi', () => {
     });
     expect(await requestsTo(VALIDATION_ROUTE)).toHaveLength(1);
     expect(logLines).toContain('cached ok');
+  });
+
+  it('keeps no pair when all data is deleted while the pair is being stored', async () => {
+    const store = await storeWith('01001234', '19056731201');
+    await settled(store, doctorValidationApi);
+    const recording = store.set(doctorValidationApi, true);
+    await store.set($deleteAllData);
+    await recording;
+    expect(storedPair()).toBeUndefined();
   });
 
   it('records false: nothing is stored and every computation asks again', async () => {

@@ -1,9 +1,11 @@
 // The registry lookups (BIG, AGB) and the check that both registrations name the same person.
 import { atom, type WritableAtom } from 'jotai';
+import { RESET } from 'jotai/utils';
 
 import { caregiverAgbIdentifier } from '@/atoms/company';
 import { deviceIdAtom } from '@/atoms/device';
 import { doctorBigIdentifier } from '@/atoms/doctor';
+import { deletionCountAtom } from '@/atoms/deletion-count';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
 import {
   currentDoctorDetailsStorage,
@@ -232,6 +234,7 @@ export const doctorValidationApi: WritableAtom<
     }
     // A mismatch is never kept: the next computation asks the service again.
     if (!outcome) return;
+    const deletions = get(deletionCountAtom);
     try {
       const [doctor, company, cache] = await Promise.all([
         get(currentDoctorDetailsStorage),
@@ -241,6 +244,8 @@ export const doctorValidationApi: WritableAtom<
       const pair = pairOf(doctor, company);
       if (!pair || isCached(cache, pair)) return;
       await set(doctorCachedValidationAtom, pair);
+      // Deleting all data started meanwhile: the pair must not outlive the records it names.
+      if (get(deletionCountAtom) !== deletions) await set(doctorCachedValidationAtom, RESET);
     } catch (error) {
       // Not kept this time: the next start asks the service again.
       reportError('Storing the validated pair failed', error);
