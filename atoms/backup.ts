@@ -6,6 +6,7 @@ import { RESET } from 'jotai/utils';
 
 import { checkAnswer, lazySchema } from '@/atoms/queries/answer-check';
 import {
+  BACKUP_KDF,
   BackupError,
   backupFileName,
   checkBackupFile,
@@ -16,6 +17,7 @@ import {
   sealBackup,
   type BackupFault,
   type BackupPayload,
+  type KdfSettings,
 } from '@/lib/backup-file';
 import { isPngDataUrl } from '@/lib/png-data-url';
 import type {
@@ -65,8 +67,7 @@ const profileRecords = {
   },
   manualAddress: {
     read: (get: Getter) => get(manualAddressStorage),
-    write: (set: Setter, value: unknown) =>
-      set(manualAddressStorage, put<ManualAddress>(value)),
+    write: (set: Setter, value: unknown) => set(manualAddressStorage, put<ManualAddress>(value)),
   },
   telephone: {
     read: (get: Getter) => get(currentVerifiedTelephone),
@@ -109,7 +110,12 @@ const profileSchema = lazySchema((v) =>
         verificationId: v.optional(v.string()),
       }),
     ),
-    signature: v.optional(v.pipe(v.string(), v.check((text: string) => isPngDataUrl(text)))),
+    signature: v.optional(
+      v.pipe(
+        v.string(),
+        v.check((text: string) => isPngDataUrl(text)),
+      ),
+    ),
   }),
 );
 
@@ -152,6 +158,9 @@ export const $startBackup = atom(null, (_get, set): string => {
   return code;
 });
 
+/** The derivation's cost for new files; tests lower it, the format is the same at any cost. */
+export const backupKdfAtom = atom<KdfSettings>(BACKUP_KDF);
+
 /** How far the backup being made is, 0 to 1; undefined while none is being made. */
 export const backupProgressAtom = atom<number | undefined>(undefined);
 
@@ -184,6 +193,7 @@ export const $makeBackup = atom(null, async (get, set, typed: string): Promise<B
     const payload = await collectPayload(get);
     const file = await sealBackup(payload, code, {
       randomBytes: (count) => secureRandom.getRandomBytes(count),
+      kdf: get(backupKdfAtom),
       onProgress: (fraction) => set(backupProgressAtom, fraction),
     });
     await share.shareBytes(backupFileName(new Date()), file, {
@@ -207,8 +217,7 @@ export const $makeBackup = atom(null, async (get, set, typed: string): Promise<B
 export const restoreFileAtom = atom<{ name: string; bytes: Uint8Array } | undefined>(undefined);
 
 export type PickOutcome =
-  | { picked: true; name: string }
-  | { picked: false; fault?: BackupFault | 'failed' };
+  { picked: true; name: string } | { picked: false; fault?: BackupFault | 'failed' };
 
 /** Lets the doctor pick the file; refuses at once what is too large, no backup or newer. */
 export const $pickBackupFile = atom(null, async (_get, set): Promise<PickOutcome> => {

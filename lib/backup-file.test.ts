@@ -62,9 +62,7 @@ describe('recovery code', () => {
     expect(CODE_GROUPS * CODE_GROUP_LENGTH * Math.log2(CODE_ALPHABET.length)).toBeGreaterThan(100);
     for (const confusable of '0O1IL') expect(CODE_ALPHABET).not.toContain(confusable);
     for (let round = 0; round < 50; round++) {
-      expect(generateRecoveryCode(random)).toMatch(
-        /^[2-9A-HJKMNP-Z]{4}(-[2-9A-HJKMNP-Z]{4}){5}$/,
-      );
+      expect(generateRecoveryCode(random)).toMatch(/^[2-9A-HJKMNP-Z]{4}(-[2-9A-HJKMNP-Z]{4}){5}$/);
     }
   });
 

@@ -157,7 +157,10 @@ export async function sealBackup(
   const file = new Uint8Array(headerBytes.length + sealed.length + DIGEST_BYTES);
   file.set(headerBytes);
   file.set(sealed, headerBytes.length);
-  file.set(sha256(file.subarray(0, headerBytes.length + sealed.length)), file.length - DIGEST_BYTES);
+  file.set(
+    sha256(file.subarray(0, headerBytes.length + sealed.length)),
+    file.length - DIGEST_BYTES,
+  );
   return file;
 }
 

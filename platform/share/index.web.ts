@@ -33,7 +33,9 @@ export const share: Share = {
     }),
   // A download: the browser has no share sheet for a file of the app's own.
   shareBytes: async (fileName, bytes, { mimeType }) => {
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
+    const url = URL.createObjectURL(
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }),
+    );
     const link = document.createElement('a');
     link.href = url;
     link.download = fileName;
