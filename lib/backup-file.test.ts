@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { sha256 } from '@noble/hashes/sha2.js';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   BACKUP_KDF,
