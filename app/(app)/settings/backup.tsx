@@ -98,6 +98,7 @@ export default function BackupScreen() {
           <TextInput
             mode="outlined"
             label="Herstelcode"
+            accessibilityLabel="Herstelcode"
             value={typed}
             onChangeText={setTyped}
             autoCapitalize="characters"

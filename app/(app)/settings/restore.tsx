@@ -102,6 +102,8 @@ export default function RestoreScreen() {
             <TextInput
               mode="outlined"
               label="Herstelcode"
+              accessibilityLabel="Herstelcode"
+              accessibilityLabel="Herstelcode"
               value={code}
               onChangeText={setCode}
               autoCapitalize="characters"
