@@ -46,6 +46,12 @@ async function patientWithRecept(page) {
     (count) => JSON.parse(sessionStorage.getItem('e2e:printed') ?? '[]').length > count,
     before,
   );
+  // The recept is kept in the history once the sheet has closed and the button is back.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[aria-label="Recept versturen"]')?.getAttribute('aria-disabled') !==
+      'true',
+  );
 }
 
 async function checkAxe(page) {
@@ -108,7 +114,7 @@ describe('backup and restore', () => {
     await page.getByText('Huisartsenpraktijk Domplein', { exact: true }).waitFor();
 
     // The saved patient and its recept, repeated as it was.
-    await page.goto(new URL('/prescribe', page.url()).href);
+    await button(page, 'Voorschrijven').click();
     await button(page, 'Bewaarde patiënten').click();
     const dialog = page.getByTestId('patient-dialog');
     await dialog.getByText('03/04/1972', { exact: true }).click();

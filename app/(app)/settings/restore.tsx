@@ -53,7 +53,8 @@ export default function RestoreScreen() {
     const outcome = await restore(code);
     if (outcome === 'restored') {
       analytics?.capture('backup_restored');
-      router.replace({ pathname: '/security/enroll', params: { target: '/' } });
+      // Enrolment goes back to where the restore was opened from.
+      router.replace('/security/enroll');
     } else {
       setError(BACKUP_MESSAGES[outcome]);
     }
