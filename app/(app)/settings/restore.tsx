@@ -104,7 +104,6 @@ export default function RestoreScreen() {
               mode="outlined"
               label="Herstelcode"
               accessibilityLabel="Herstelcode"
-              accessibilityLabel="Herstelcode"
               value={code}
               onChangeText={setCode}
               autoCapitalize="characters"
