@@ -69,7 +69,7 @@ async function measure(patients: number, recepten: number) {
   const restoring = createStore();
   await restoring.set($pickBackupFile);
   // The step a stall starts in: opening the file, the rows in chunks, or the one transaction.
-  let step: 'open' | 'rows' | 'store' = 'open';
+  let step = 'open' as 'open' | 'rows' | 'store';
   restoring.sub(restoreProgressAtom, () => {
     const progress = restoring.get(restoreProgressAtom);
     if (progress?.phase === 'rows') step = progress.done === progress.total ? 'store' : 'rows';
