@@ -72,7 +72,7 @@ const deviceCallSyntax = [
 ];
 
 // Route files, components and hooks render values and call actions; only these platform pieces
-// draw, track or time drawing (the first paint, the screen's orientation).
+// draw, track or time drawing (the first paint, the screen's orientation, reduced motion).
 const renderOnlyPlatform = [
   'pdf-view',
   'navigation-bar',
@@ -81,6 +81,7 @@ const renderOnlyPlatform = [
   'analytics',
   'first-paint',
   'orientation',
+  'reduced-motion',
 ];
 
 const screenBoundary = {

@@ -34,6 +34,7 @@ import { currentCompanyDetailsStorage } from './storage/company';
 import { currentDoctorDetailsStorage } from './storage/doctor';
 import { currentVerifiedTelephone } from './storage/email-validation';
 import { $addToHistory, recipeHistoryOf } from './storage/history';
+import { $addFavourite, $addToRecent, keptMedicinesAtom } from './storage/kept-medicines';
 import { $addPatientsToDatabase, sortedPatientStorageList } from './storage/patients';
 import { currentSignature } from './storage/signature';
 
@@ -69,6 +70,8 @@ async function fillProfile(store: Store) {
     id: 'r2',
     medications: [paracetamol, { ...oxycodon, repeats: 2 }],
   });
+  await store.set($addFavourite, paracetamol);
+  await store.set($addToRecent, [oxycodon]);
 }
 
 /** Makes a backup with the code typed back as shown; gives the file and the code. */
@@ -94,6 +97,11 @@ async function everything(store: Store) {
     biometrics: await store.get(biometricSecurityEnabledAtom),
     patients: await store.get(sortedPatientStorageList),
     history: [await store.get(recipeHistoryOf(jansen)), await store.get(recipeHistoryOf(bakker))],
+    // Without their keys, which derive from each device's data key.
+    medicines: Object.entries(await store.get(keptMedicinesAtom)).map(([list, kept]) => [
+      list,
+      kept.map(({ usedTsMillis, medication }) => ({ usedTsMillis, medication })),
+    ]),
   };
 }
 
@@ -102,7 +110,7 @@ const stored = () =>
   JSON.stringify({
     keyValue: [...keyValueDouble.entries].sort(),
     secure: [...secureStoreDouble.entries].sort(),
-    rows: ['patients', 'history'].map((table) =>
+    rows: ['patients', 'history', 'medicines'].map((table) =>
       databaseDouble.db.prepare(`SELECT * FROM ${table} ORDER BY key`).all(),
     ),
   });
@@ -115,6 +123,10 @@ describe('backup and restore', () => {
     const store = newStore();
     await fillProfile(store);
     const before = await everything(store);
+    expect(before.medicines.map(([list, kept]) => [list, kept.length])).toEqual([
+      ['favourites', 1],
+      ['recent', 1],
+    ]);
     const { file, code } = await makeBackup(store);
     expect(store.get(backupCodeAtom)).toBeUndefined();
     expect(Buffer.from(file).includes('Jansen')).toBe(false);

@@ -9,7 +9,6 @@ import { createAnalytics, type Analytics } from '@/platform/analytics';
 import { crashReporting } from '@/platform/crash-reporting';
 import { firstPaint } from '@/platform/first-paint';
 import { shippedFonts } from '@/platform/fonts';
-import { log } from '@/platform/log';
 import { reportError } from '@/platform/log/report';
 import { splashScreen } from '@/platform/splash';
 import { systemUi } from '@/platform/system-ui';
@@ -26,7 +25,6 @@ export function bootstrap(): Started {
   if (started) return started;
   splashScreen
     .preventAutoHide()
-    .then((answer) => log('prevent auto hide in main', answer))
     // Not acted on: the splash then hides by itself, which only shortens it.
     .catch(() => undefined);
   crashReporting.init(settings.sentryDsn);
@@ -34,8 +32,13 @@ export function bootstrap(): Started {
 
   const store = createStore();
   // Older records get a MAC before one is required; failures are reported, and retried next start.
-  const upgraded = store.set($upgradeStoredRecords);
-  // Screens that read rows wait for this: checked, carried over, swept.
+  // Neither this nor the rows' start is needed to draw the first screen: both wait for its first
+  // paint (web first paint 1.39 times the blank app's with them before it; bench/web-startup).
+  const upgraded = new Promise<boolean>((resolve) => {
+    firstPaint.afterFirstPaint(() => resolve(store.set($upgradeStoredRecords)));
+  });
+  // Screens that read rows wait for this (set at once, so none reads before it): checked,
+  // carried over, swept.
   void store.set($openRows, upgraded);
   const analytics = createAnalytics({ key: settings.posthogKey, host: settings.posthogHost });
   firstPaint.afterFirstPaint(() => {

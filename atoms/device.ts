@@ -1,13 +1,12 @@
-import { atom, useAtomValue } from 'jotai';
+import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useEffect } from 'react';
 
-import { useAnalytics } from '@/platform/analytics';
 import { deviceInfo } from '@/platform/device-info';
+import { reportError } from '@/platform/log/report';
 import { secureRandom } from '@/platform/random';
 
+import { textSchema } from './storage/record-schemas';
 import { secureStoredAtom } from './storage/stored-atom';
-import { reportError } from '@/platform/log/report';
 
 /** "android:", "ios:" or "web:" and the platform's id; a random UUID where it gives none. */
 export async function getDeviceId(): Promise<string> {
@@ -16,13 +15,13 @@ export async function getDeviceId(): Promise<string> {
 }
 
 /** This installation's identifier: generated once, then kept. */
-export const deviceIdAtom = secureStoredAtom<string>('device_id', '', {
+export const deviceIdAtom = secureStoredAtom('device_id', '', textSchema, {
   keychainAccessible: 'WHEN_UNLOCKED',
   default: getDeviceId,
 });
 
-// Undefined while loading; a failed read is reported and leaves the user unidentified.
-const deviceIdOrNothing = unwrap(
+/** The device identifier; undefined while loading, and after a failed read (reported). */
+export const deviceIdOrNothing = unwrap(
   atom(async (get) => {
     try {
       return await get(deviceIdAtom);
@@ -33,13 +32,3 @@ const deviceIdOrNothing = unwrap(
   }),
   () => undefined,
 );
-
-/** Identifies the analytics user by the device identifier once both are there. */
-export function useRegisterDeviceId(): void {
-  const analytics = useAnalytics();
-  const id = useAtomValue(deviceIdOrNothing);
-
-  useEffect(() => {
-    if (analytics && id) analytics.identify(id);
-  }, [analytics, id]);
-}

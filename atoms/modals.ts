@@ -3,18 +3,20 @@ import { atom } from 'jotai';
 import { findLatest, releasesWithNotes } from '@/lib/releases';
 import { reportError, reportMessage } from '@/platform/log/report';
 
+import { flagSchema, optionalTextSchema } from './storage/record-schemas';
 import { keyValueStoredAtom, secureStoredAtom } from './storage/stored-atom';
 
 /** The disclaimer was accepted. */
-export const initialModalAtom = secureStoredAtom<boolean>('initial_modal', false);
+export const initialModalAtom = secureStoredAtom('initial_modal', false, flagSchema);
 
 /** The redesign notice was dismissed. */
-export const redesignModalAtom = secureStoredAtom<boolean>('redesignModal', false);
+export const redesignModalAtom = secureStoredAtom('redesignModal', false, flagSchema);
 
 /** The version text of the newest release note seen; absent before the first. */
-export const latestReleasesNotesModalAtom = keyValueStoredAtom<string | undefined>(
+export const latestReleasesNotesModalAtom = keyValueStoredAtom(
   'latestReleasesNotesModal.v1',
   undefined,
+  optionalTextSchema,
 );
 
 // The popup closes without waiting for the stores; a failed write only means it shows again.

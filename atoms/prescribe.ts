@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { atomWithReset, RESET } from 'jotai/utils';
 
 import { toMedication, type MedicationValues } from '@/lib/medication-form';
-import { isOpiumwetMedicine } from '@/lib/prescription-document';
+import { mayJoin } from '@/lib/opiumwet';
 import type { Medication, Patient } from '@/lib/records';
 import type { Analytics } from '@/platform/analytics';
 
@@ -13,6 +13,7 @@ import {
   type SavedPatient,
 } from './storage/patients';
 import { $restorePatient, recipeHistoryOf, type HistoryEntry } from './storage/history';
+import { counterSchema } from './storage/record-schemas';
 import { secureStoredAtom } from './storage/stored-atom';
 
 /** The patient of the prescription being written; RESET returns it to null. */
@@ -33,17 +34,6 @@ export const medicationAtom = atom(
   },
 );
 
-/** Why "Maak recept" may not put a medicine on the prescription. */
-export const OPIUMWET_ALONE = 'Een opiumwetmiddel staat op een eigen recept.';
-
-/** Whether `medication` may stand at `index` beside the prescription's other medicines. */
-export function mayJoin(medications: readonly Medication[], index: number, medication: Medication) {
-  const others = medications.filter((_, at) => at !== index);
-  return (
-    others.length === 0 || (!isOpiumwetMedicine(medication) && !others.some(isOpiumwetMedicine))
-  );
-}
-
 /** The number of medicines the prescription holds once `index` is filled. */
 export const countWith = (medications: readonly Medication[], index: number) =>
   Math.max(medications.length, index + 1);
@@ -52,7 +42,7 @@ export const countWith = (medications: readonly Medication[], index: number) =>
 export const $isSharing = atom(false);
 
 /** How many prescriptions went through the share sheet. */
-export const prescriptionCountAtom = secureStoredAtom<number>('prescription_count.v1', 0);
+export const prescriptionCountAtom = secureStoredAtom('prescription_count.v1', 0, counterSchema);
 
 /**
  * "Maak recept" with checked values: the medication as its shown fields hold it, at `index` of

@@ -9,6 +9,7 @@ import {
   prescriptionCountAtom,
 } from '@/atoms/prescribe';
 import { recipeHistoryOf } from '@/atoms/storage/history';
+import { keptMedicinesAtom } from '@/atoms/storage/kept-medicines';
 import { historyNotKeptAtom } from '@/atoms/save-failure';
 import { databaseDouble } from '@/platform/database/testing';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
@@ -118,6 +119,11 @@ describe('sending', () => {
     expect(history.map((entry) => entry.medications)).toEqual(
       Array(kept).fill([oxycodon, oxycodon]),
     );
+    // "Recent" whatever the patient: the medicine once, without its declaration.
+    const { recent } = await createStore().get(keptMedicinesAtom);
+    expect(recent.map(({ medication }) => medication)).toEqual([
+      { ...oxycodon, disclaimer: false },
+    ]);
   });
 
   it('still counts the send when the history cannot be written, reports it and says so', async () => {

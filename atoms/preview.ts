@@ -14,6 +14,7 @@ import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
 import { noteHistoryNotKept } from '@/atoms/save-failure';
 import { $addToHistory } from '@/atoms/storage/history';
+import { $addToRecent, recentRows } from '@/atoms/storage/kept-medicines';
 import { currentDoctorDetailsStorage } from '@/atoms/storage/doctor';
 import { currentVerifiedTelephone } from '@/atoms/storage/email-validation';
 import { currentSignature } from '@/atoms/storage/signature';
@@ -110,15 +111,26 @@ function receptIdOf(get: Getter, set: Setter, uri: string): string {
 }
 
 /**
- * A shared prescription for a saved patient goes into its history. The recept has gone out
- * either way; a failure is reported and the notice says the history lacks it.
+ * A shared prescription for a saved patient goes into its history, and its medicines into
+ * "Recent" for any patient. The recept has gone out either way; a failure is reported and, for
+ * the history, the notice says the history lacks it.
  */
 async function keepInHistory(get: Getter, set: Setter, uri: string) {
   const patient = get(patientAtom);
   const medications = get(medicationsAtom);
-  if (!patient?.saveToAddressBook || medications.length === 0) return;
+  if (medications.length === 0) return;
+  // "Recent" whatever the patient; it holds nothing of the patient.
+  if (!patient?.saveToAddressBook) {
+    try {
+      await set($addToRecent, medications);
+    } catch (error) {
+      reportError('Keeping the recent medicines failed', error);
+    }
+    return;
+  }
   try {
-    await set($addToHistory, { patient, id: receptIdOf(get, set, uri), medications });
+    const also = await recentRows(get, medications);
+    await set($addToHistory, { patient, id: receptIdOf(get, set, uri), medications, also });
   } catch (error) {
     noteHistoryNotKept(set, 'Keeping the prescription in the history failed', error);
   }

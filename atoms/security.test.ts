@@ -4,7 +4,7 @@ import { crashReports } from '@/platform/crash-reporting/testing';
 import { databaseDouble } from '@/platform/database/testing';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
-import { paracetamol } from '@/test/fixtures/document-records';
+import { oxycodon, paracetamol } from '@/test/fixtures/document-records';
 import { patient } from '@/test/fixtures/patients';
 
 import { deviceIdAtom } from './device';
@@ -29,10 +29,12 @@ import {
   encryptedLegacyTelephoneStorage,
 } from './storage/email-validation';
 import { $addToHistory, recipeHistoryOf } from './storage/history';
+import { $addFavourite, $addToRecent, keptMedicinesAtom } from './storage/kept-medicines';
 import { $addToPatientDatabase, sortedPatientStorageList } from './storage/patients';
 import { securelyStoredEncryptionCounter } from './storage/data-key';
 import { encryptedAtom } from './storage/sealed-record';
 import { currentSignature } from './storage/signature';
+import { anySchema } from '@/atoms/storage/record-schemas';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -75,8 +77,13 @@ async function fillEverything(store: ReturnType<typeof createStore>) {
   });
   await store.set(currentSignature, 'data:image/png;base64,iVBORw0KGgo=');
   await store.set(currentVerifiedTelephone, { phoneNumber: '0612345678', validated: true });
-  await store.set(encryptedAtom('legacyTelephone', encryptedLegacyTelephoneStorage), '0687654321');
+  await store.set(
+    encryptedAtom('legacyTelephone', encryptedLegacyTelephoneStorage, anySchema),
+    '0687654321',
+  );
   await store.set($addToPatientDatabase, patient('Jansen'));
+  await store.set($addToRecent, [paracetamol]);
+  await store.set($addFavourite, oxycodon);
   await store.set($addToHistory, {
     patient: patient('Jansen'),
     id: 'recept-1',
@@ -104,6 +111,7 @@ describe('deleting all data', () => {
       'encryption_key.v3': oldKey,
       'encryption_counter.v1': _counter,
       'rows_digest.v1': _digest,
+      validation: _validation,
       ...secureKept
     } = before.secure;
     const {
@@ -129,7 +137,11 @@ describe('deleting all data', () => {
     );
     expect(Object.keys(keyValueKept)).toEqual(['latestReleasesNotesModal.v1']);
     expect(
-      databaseDouble.db.prepare('SELECT key FROM patients UNION ALL SELECT key FROM history').all(),
+      databaseDouble.db
+        .prepare(
+          'SELECT key FROM patients UNION ALL SELECT key FROM history UNION ALL SELECT key FROM medicines',
+        )
+        .all(),
     ).toEqual([]);
 
     const fresh = createStore();
@@ -137,6 +149,7 @@ describe('deleting all data', () => {
     expect((await fresh.get(pincodeAttemptsAtom)).failedAttempts).toBe(0);
     expect(await fresh.get(sortedPatientStorageList)).toBeUndefined();
     expect(await fresh.get(recipeHistoryOf(patient('Jansen')))).toEqual([]);
+    expect(await fresh.get(keptMedicinesAtom)).toEqual({ favourites: [], recent: [] });
     expect(await fresh.get(currentDoctorDetailsStorage)).toBeUndefined();
     expect(await fresh.get(currentCompanyDetailsStorage)).toBeUndefined();
     expect(await fresh.get(currentSignature)).toBeUndefined();
@@ -161,8 +174,14 @@ describe('deleting all data', () => {
     await settle();
 
     expect(secureStoreDouble.entries.has('pincode')).toBe(true);
+    // The validation cache is the one personal value in the secure store: its removal failed.
+    expect(secureStoreDouble.entries.has('validation')).toBe(true);
     expect(crashReports).toEqual([
       expect.objectContaining({ kind: 'exception', error: expect.any(Error) }),
+      expect.objectContaining({
+        kind: 'exception',
+        error: new Error('secure store remove failed for validation'),
+      }),
     ]);
     const removed = keyValueDouble.calls.filter((c) => c.operation === 'remove').map((c) => c.key);
     expect(removed).toEqual([

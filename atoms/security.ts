@@ -2,9 +2,10 @@ import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { RESET } from 'jotai/utils';
 
 import { currentCompanyDetailsStorage } from './storage/company';
-import { currentDoctorDetailsStorage } from './storage/doctor';
+import { currentDoctorDetailsStorage, doctorCachedValidationAtom } from './storage/doctor';
 import { currentVerifiedTelephone } from './storage/email-validation';
 import { deleteRowsAndOlderRecords, renewDataKey } from './storage/key-renewal';
+import { anySchema, flagSchema } from './storage/record-schemas';
 import { readSecureStoredNow, secureStoredAtom } from './storage/stored-atom';
 import { currentSignature } from './storage/signature';
 import { isPincodeText } from '@/lib/pincode';
@@ -18,6 +19,7 @@ export type StoredPincode = string | typeof UNREADABLE_PINCODE | undefined;
 const storedPincodeAtom = secureStoredAtom<unknown>(
   'pincode',
   undefined,
+  anySchema,
   {},
   { unreadable: UNREADABLE_PINCODE },
 );
@@ -35,9 +37,10 @@ export const pincodeSecurityAtom = atom(
   (_get, set, update: string | typeof RESET) => set(storedPincodeAtom, update),
 );
 
-export const biometricSecurityEnabledAtom = secureStoredAtom<boolean>(
+export const biometricSecurityEnabledAtom = secureStoredAtom(
   'biometric_security_enabled',
   true,
+  flagSchema,
 );
 
 /** The user has unlocked the app in this run. */
@@ -63,6 +66,8 @@ export const personalDataAtoms: readonly PersonalDataAtom[] = [
   currentCompanyDetailsStorage,
   currentDoctorDetailsStorage,
   currentSignature,
+  // The last confirmed AGB code and BIG number name the doctor: they go with the rest.
+  doctorCachedValidationAtom,
 ];
 
 /**
@@ -91,7 +96,7 @@ export function lockoutMillisFor(failedAttempts: number): number {
 const elapsedMillis = () => performance.now();
 
 const ATTEMPTS_KEY = 'pincode_attempts';
-const pincodeAttemptsStorage = secureStoredAtom<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS);
+const pincodeAttemptsStorage = secureStoredAtom<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS, anySchema);
 
 function toAttempts(stored: unknown): PincodeAttempts {
   if (typeof stored !== 'object' || stored === null) return NO_ATTEMPTS;
@@ -139,7 +144,9 @@ export const $keepLockoutLeft = atom(
   async (_get, set, shown: LoadedPincodeAttempts): Promise<void> => {
     const left = lockoutLeftNow(shown);
     try {
-      const kept = toAttempts(await readSecureStoredNow<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS));
+      const kept = toAttempts(
+        await readSecureStoredNow<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS, anySchema),
+      );
       const next =
         kept.failedAttempts === shown.failedAttempts
           ? { ...kept, lockoutLeftMillis: Math.min(kept.lockoutLeftMillis, left) }
@@ -168,7 +175,7 @@ export type PincodeAttempt = 'counted' | 'locked_out' | 'not_stored';
 export const $takePincodeAttempt = atom(null, async (get, set): Promise<PincodeAttempt> => {
   let kept: PincodeAttempts;
   try {
-    kept = toAttempts(await readSecureStoredNow<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS));
+    kept = toAttempts(await readSecureStoredNow<unknown>(ATTEMPTS_KEY, NO_ATTEMPTS, anySchema));
   } catch (error) {
     reportError('Reading the failed PIN attempts failed', error);
     return 'not_stored';

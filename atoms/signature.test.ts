@@ -10,6 +10,7 @@ import { keyValueDouble } from '@/platform/key-value/testing';
 
 import { SIGNATURE_PNG } from '@/test/fixtures/signature';
 import { $deleteSignature, $saveSignature } from './signature';
+import { anySchema } from '@/atoms/storage/record-schemas';
 
 const analytics = createAnalytics({ key: 'k', host: 'h' });
 
@@ -35,7 +36,7 @@ describe('$saveSignature', () => {
 describe('the stored signature', () => {
   // What someone with the device could put there: any text, sealed like a real record.
   const storeRaw = (value: unknown) =>
-    createStore().set(encryptedAtom<unknown>('raw', encryptedSignatureStorage), value);
+    createStore().set(encryptedAtom<unknown>('raw', encryptedSignatureStorage, anySchema), value);
 
   it.each([
     ['an SVG data URL', 'data:image/svg+xml;base64,PHN2Zy8+'],

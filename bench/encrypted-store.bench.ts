@@ -12,6 +12,7 @@ import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { resetDoubles } from '@/test/doubles';
 
 import { patientMap, signature } from './records';
+import { anySchema } from '@/atoms/storage/record-schemas';
 
 const ROUNDS = 9;
 
@@ -47,7 +48,7 @@ describe('encrypted record read path', () => {
   it.each(cases)('$name', async ({ name, value, perRound }) => {
     resetDoubles();
     const recordAtom = encryptedRecordAtom('bench_record');
-    const atom = encryptedAtom<unknown>('bench', recordAtom);
+    const atom = encryptedAtom<unknown>('bench', recordAtom, anySchema);
     await createStore().set(atom, value);
     const keyHex = JSON.parse(secureStoreDouble.entries.get('encryption_key.v3')!.value);
     const recordText = keyValueDouble.entries.get('bench_record')!;

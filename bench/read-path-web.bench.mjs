@@ -1,33 +1,21 @@
 // The stored-record read path in Chromium: the web build's own modules (bundled by Metro for
 // web, production, as the export bundles them) against the floor for the same record in the
 // same page (WebCrypto's MAC check and AES-CTR, TextDecoder, JSON.parse). Target: at most 1.3.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { chromiumLaunchOptions, findChromium } from '../e2e/chromium.mjs';
+import { chromiumLaunchOptions } from '../e2e/chromium.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
-import { buildWebBundle } from './web/bundle.mjs';
+import { prepareBenchPage } from './web/bundle.mjs';
 
 const TARGET = 1.3;
 const root = resolve(import.meta.dirname, '..');
-const work = join(root, 'bench/.work/read-path-web');
 
-let found;
-try {
-  found = findChromium();
-} catch (error) {
-  console.error(`read-path-web bench: ${error.message}`);
-  process.exit(1);
-}
-
-rmSync(work, { recursive: true, force: true });
-mkdirSync(work, { recursive: true });
-await buildWebBundle(root, 'bench/web/read-path.entry.ts', join(work, 'read-path.js'));
-writeFileSync(
-  join(work, 'index.html'),
-  '<!doctype html><html lang="nl"><head><meta charset="utf-8"><title>read path</title>' +
-    '<script src="/read-path.js"></script></head><body></body></html>',
+const { found, work } = await prepareBenchPage(
+  root,
+  'read-path-web',
+  'bench/web/read-path.entry.ts',
 );
 
 const server = await serveStatic(work);

@@ -2,37 +2,21 @@
 // 20,000 recepten on one origin, 10 patients and none on another, the same bundle of the app's
 // own modules on both, measured in alternating rounds. Saving a patient, sharing a recept and a
 // patient's "Eerdere recepten" fail above 1.2; the list's figures are printed.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { chromiumLaunchOptions, findChromium } from '../e2e/chromium.mjs';
+import { chromiumLaunchOptions } from '../e2e/chromium.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
-import { buildWebBundle } from './web/bundle.mjs';
+import { prepareBenchPage } from './web/bundle.mjs';
 
 const TARGET = 1.2;
 const ROUNDS = 7;
 const WARM_UP = 2;
 const CHECKED = ['savePatient', 'share', 'openHistory'];
 const root = resolve(import.meta.dirname, '..');
-const work = join(root, 'bench/.work/rows-web');
 
-let found;
-try {
-  found = findChromium();
-} catch (error) {
-  console.error(`rows-web bench: ${error.message}`);
-  process.exit(1);
-}
-
-rmSync(work, { recursive: true, force: true });
-mkdirSync(work, { recursive: true });
-await buildWebBundle(root, 'bench/web/rows.entry.ts', join(work, 'rows.js'));
-writeFileSync(
-  join(work, 'index.html'),
-  '<!doctype html><html lang="nl"><head><meta charset="utf-8"><title>rows</title>' +
-    '<script src="/rows.js"></script></head><body></body></html>',
-);
+const { found, work } = await prepareBenchPage(root, 'rows-web', 'bench/web/rows.entry.ts');
 
 // Two servers: two origins, each with a database of its own.
 const [few, many] = await Promise.all([serveStatic(work), serveStatic(work)]);

@@ -1,7 +1,9 @@
-// Saving a patient, sharing a recept, reading the saved patients and one patient's history, with
-// 5,000 saved patients and 20,000 recepten in the database, as a ratio to 10 patients and no
-// history, in the same run, on the phone build's SQL (Node's SQLite). Saving, sharing and the
-// history fail above 1.2; the list's figures are printed.
+// Saving a patient, sharing a recept (with its recent medicines), reading the saved patients, one
+// patient's history and the favourite and recent medicines, with 5,000 saved patients and 20,000
+// recepten in the database, as a ratio to 10 patients and no history, in the same run, on the
+// phone build's SQL (Node's SQLite). Both hold full lists of favourites and recent medicines.
+// Saving, sharing, the history and the kept medicines fail above 1.2; the list's figures are
+// printed.
 import { performance } from 'node:perf_hooks';
 
 import { atom, createStore } from 'jotai';
@@ -13,7 +15,9 @@ import {
   patientKeyOf,
   sortedPatientStorageList,
 } from '@/atoms/storage/patients';
+import { $addFavourite, keptMedicinesAtom, recentRows } from '@/atoms/storage/kept-medicines';
 import { forgetOpenedRows, writeRows } from '@/atoms/storage/rows';
+import { FAVOURITE_COUNT, RECENT_COUNT } from '@/lib/kept-medicine';
 import { databaseDouble, fresh } from '@/platform/database/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { oxycodon, paracetamol } from '@/test/fixtures/document-records';
@@ -50,13 +54,30 @@ async function seeded(patients: number, recepten: number): Promise<Seeded> {
   const all = Array.from({ length: patients }, (_, i) => patient(`Patiënt ${i}`));
   await store.set($addPatientsToDatabase, [...all, patient('Jansen')]);
   if (recepten > 0) await store.set(seedRecepten, recepten);
+  const numbered = (n: number) => ({ ...paracetamol, amount: String(n) });
+  for (let n = 0; n < FAVOURITE_COUNT; n++) await store.set($addFavourite, numbered(1000 + n));
+  await writeRows(
+    store.get,
+    store.set,
+    await recentRows(
+      store.get,
+      Array.from({ length: RECENT_COUNT }, (_, n) => numbered(n)),
+    ),
+  );
   const seededDb = databaseDouble.db;
   const result = { db: seededDb, secure: new Map(secureStoreDouble.entries) };
   databaseDouble.db = db;
   return result;
 }
 
-const METRICS = ['savePatient', 'share', 'listAfterSave', 'openHistory', 'firstList'] as const;
+const METRICS = [
+  'savePatient',
+  'share',
+  'listAfterSave',
+  'openHistory',
+  'keptMedicines',
+  'firstList',
+] as const;
 type Times = Record<(typeof METRICS)[number], number>;
 
 async function timed(runs: number, run: (k: number) => Promise<unknown>): Promise<number> {
@@ -85,11 +106,12 @@ async function round(seed: Seeded, index: number): Promise<Times> {
   const savePatient = await timed(10, (k) =>
     store.set($addToPatientDatabase, patient(`Nieuw ${index}-${k}`)),
   );
-  const share = await timed(10, (k) =>
+  const share = await timed(10, async (k) =>
     store.set($addToHistory, {
       patient: patient('Jansen'),
       id: `r-${index}-${k}`,
       medications: [paracetamol],
+      also: await recentRows(store.get, [{ ...paracetamol, amount: `${index}-${k}` }]),
     }),
   );
   // The list as the patient screen has it in a running app: read again after a save.
@@ -104,13 +126,19 @@ async function round(seed: Seeded, index: number): Promise<Times> {
     () => forgetOpenedRows('history'),
     () => createStore().get(recipeHistoryOf(patient('Jansen'))),
   );
+  // The empty medicine search, first opened in a run.
+  const keptMedicines = await timedAfter(
+    10,
+    () => forgetOpenedRows('medicines'),
+    () => createStore().get(keptMedicinesAtom),
+  );
   // The first read of a run: every saved patient is opened once.
   const firstList = await timedAfter(
     3,
     () => forgetOpenedRows('patients'),
     () => createStore().get(sortedPatientStorageList),
   );
-  return { savePatient, share, listAfterSave, openHistory, firstList };
+  return { savePatient, share, listAfterSave, openHistory, keptMedicines, firstList };
 }
 
 const median = (values: number[]) =>
@@ -141,7 +169,7 @@ describe('saved patients and history in the database', () => {
     // Printed only: the first read of a run opens every row (linear in the saved patients; done
     // in the background at start, before the dialog opens), and the list after a save follows
     // the write in memory (a fraction of a millisecond either way).
-    for (const name of ['savePatient', 'share', 'openHistory'] as const) {
+    for (const name of ['savePatient', 'share', 'openHistory', 'keptMedicines'] as const) {
       expect(`${name} ${many[name] / few[name] <= LIMIT}`).toBe(`${name} true`);
     }
   });

@@ -47,6 +47,8 @@ const appSettings = {
 const homeRoutes = new Set(['app/_layout.tsx', 'app/(app)/_layout.tsx', 'app/(app)/index.tsx']);
 const notRun = [
   ['code of another screen', (source) => /^app\//.test(source) && !homeRoutes.has(source)],
+  ['the database', (source) => /^platform\/database\//.test(source)],
+  ['the carry-over of older records', (source) => source === 'atoms/storage/row-carry-over.ts'],
 ];
 const deferred = [
   [
@@ -56,6 +58,8 @@ const deferred = [
   ['the analytics client', (source) => /node_modules\/posthog-/.test(source)],
   ['the animation library', (source) => /node_modules\/react-native-reanimated\//.test(source)],
   ['the animation player', (source) => /node_modules\/@lottiefiles\//.test(source)],
+  // Home's first screen reads only absent stored values on a first start: nothing to check.
+  ['the schema library', (source) => /node_modules\/valibot\//.test(source)],
 ];
 const deferredFiles = [
   ['the icon font', (url) => /MaterialCommunityIcons.*\.ttf$/.test(url)],

@@ -8,23 +8,41 @@ const axeSource = readFile(require.resolve('axe-core/axe.min.js'), 'utf8');
 const FAILING = new Set(['serious', 'critical']);
 
 /**
- * Resolves once the page has gone `quietMs` without a change to the DOM (an entrance animation
- * has ended, a scheme switch has redrawn), or after `maxMs` for a screen that never rests (a busy
- * band). A half-faded text would fail on contrast it does not keep.
+ * The one rule for "the screen has settled", for every check of what it shows: fonts loaded, no
+ * running animation or transition (an endless one, a spinner, never ends and is not waited for),
+ * and no change to the DOM or an inline style (the UI kit animates by writing styles every frame)
+ * for `quietMs` and at least `quietFrames` frames, so that a busy machine drawing few frames is
+ * not taken for a quiet one. Throws, naming what still moves, when that takes over `timeoutMs`.
  */
-export function settle(page, { quietMs = 300, maxMs = 3000 } = {}) {
-  return page.evaluate(
-    ({ quietMs, maxMs }) =>
+export async function settle(page, { quietMs = 250, quietFrames = 4, timeoutMs = 20_000 } = {}) {
+  const moving = await page.evaluate(
+    ({ quietMs, quietFrames, timeoutMs }) =>
       new Promise((resolve) => {
-        let timer;
-        const done = () => {
-          observer.disconnect();
-          clearTimeout(cap);
-          resolve();
+        const started = performance.now();
+        let changedAt = started;
+        let framesSince = 0;
+        let lastChange = '';
+        // The nearest element that has a name, and the changed one's tag.
+        const describe = (node) => {
+          const element = node instanceof Element ? node : node.parentElement;
+          if (!element) return node.nodeName;
+          const named = element.closest('[data-testid], [aria-label], [role]');
+          const name = named
+            ? (named.getAttribute('data-testid') ??
+              named.getAttribute('aria-label') ??
+              named.getAttribute('role'))
+            : '';
+          const text = element.textContent?.trim().slice(0, 40) ?? '';
+          return `<${element.tagName.toLowerCase()}> in "${name}" reading "${text}"`;
         };
-        const observer = new MutationObserver(() => {
-          clearTimeout(timer);
-          timer = setTimeout(done, quietMs);
+        const changed = (what) => {
+          changedAt = performance.now();
+          framesSince = 0;
+          lastChange = what;
+        };
+        const observer = new MutationObserver((records) => {
+          const record = records[records.length - 1];
+          changed(`${record.type} ${record.attributeName ?? ''} on ${describe(record.target)}`);
         });
         observer.observe(document, {
           subtree: true,
@@ -32,22 +50,60 @@ export function settle(page, { quietMs = 300, maxMs = 3000 } = {}) {
           attributes: true,
           characterData: true,
         });
-        timer = setTimeout(done, quietMs);
-        const cap = setTimeout(done, maxMs);
+        const running = () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().endTime !== Infinity,
+            );
+        const frame = () => {
+          framesSince += 1;
+          const animations = running();
+          if (animations.length > 0) {
+            const target = animations[0].effect?.target;
+            changed(
+              `animation ${animations[0].animationName ?? ''} on ${target ? describe(target) : '?'}`,
+            );
+          }
+          const now = performance.now();
+          const fontsLoaded = document.fonts.status === 'loaded';
+          if (fontsLoaded && framesSince >= quietFrames && now - changedAt >= quietMs) {
+            observer.disconnect();
+            resolve(null);
+          } else if (now - started > timeoutMs) {
+            observer.disconnect();
+            resolve(fontsLoaded ? lastChange : `fonts ${document.fonts.status}`);
+          } else {
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
       }),
-    { quietMs, maxMs },
+    { quietMs, quietFrames, timeoutMs },
   );
+  if (moving !== null) {
+    throw new Error(`the screen did not settle within ${timeoutMs} ms; last change: ${moving}`);
+  }
 }
 
-/** Serious and critical findings on the whole document, one line each with the nodes it names. */
+/**
+ * Serious and critical findings on the whole document once it has settled, one line each with
+ * the nodes it names.
+ */
 export async function seriousViolations(page) {
+  await settle(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Evaluated by the test driver, not added as a script: the page's policy runs no inline script.
     await page.evaluate(await axeSource);
   }
   const violations = await page.evaluate(async () => {
+    // The frames show a sandboxed document and the reference page, which have no axe of their
+    // own: asking them only posts messages that a sandboxed frame refuses with a console line.
     const result = await window.axe.run(document, {
       resultTypes: ['violations'],
+      iframes: false,
       rules: { 'target-size': { enabled: true } },
     });
     return result.violations.map(({ id, impact, help, nodes }) => ({
@@ -72,7 +128,6 @@ export async function checkBothSchemes(page, scheme = 'light') {
   const findings = [];
   for (const colorScheme of scheme === 'light' ? ['light', 'dark'] : ['dark', 'light']) {
     await page.emulateMedia({ colorScheme });
-    await settle(page);
     for (const finding of await seriousViolations(page))
       findings.push(`${colorScheme}: ${finding}`);
   }

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { seriousViolations } from './axe.mjs';
-import { button, chooseMedicine } from './medicine-steps.mjs';
+import { seriousViolations, settle } from './axe.mjs';
+import { button, chooseMedicine, pickInOpenList } from './medicine-steps.mjs';
 import { openWithProfile } from './seed-profile.mjs';
 
 // By role: the screens below the top one stay in the page, hidden from assistive technology.
@@ -20,7 +20,8 @@ async function toMedicineScreen(page) {
     () => document.querySelector('input[aria-label="Straat"]')?.value === 'Museumstraat',
   );
   await button(page, 'Volgende').click();
-  await button(page, 'Medicatie soort').waitFor();
+  // A new medicine's screen opens on its search.
+  await page.getByLabel('Zoeken...', { exact: true }).waitFor();
 }
 
 /**
@@ -29,12 +30,12 @@ async function toMedicineScreen(page) {
  * and strength of the row when it names them.
  */
 async function expandAndPrint(page, rows, { opiumwet = false } = {}) {
-  for (const [index, { code, text, form, strength }] of rows.entries()) {
+  for (const [index, { code, text, form, strength, formsOpen }] of rows.entries()) {
     if (form) {
-      await list(page, 'Vorm').click();
-      await button(page, form).click();
-      await list(page, 'Dosis').click();
-      await button(page, strength).click();
+      // A medicine just chosen opens its forms itself; the form opens the strengths.
+      if (!formsOpen) await list(page, 'Vorm').click();
+      await pickInOpenList(page, 'Vorm', form);
+      await pickInOpenList(page, 'Dosis', strength);
     }
     const usage = textBox(page, 'S/');
     await usage.fill(code);
@@ -44,7 +45,11 @@ async function expandAndPrint(page, rows, { opiumwet = false } = {}) {
     assert.equal(await usage.inputValue(), code);
     const box = await suggestion.boundingBox();
     assert.ok(box.width >= 44 && box.height >= 44, `${code}: ${box.width}x${box.height}`);
-    if (index === 0) assert.deepEqual(await seriousViolations(page), []);
+    if (index === 0) {
+      // The lists that opened each other leave the fields still sliding in.
+      await settle(page);
+      assert.deepEqual(await seriousViolations(page), []);
+    }
     await suggestion.click();
     assert.equal(await usage.inputValue(), text, code);
     await suggestion.waitFor({ state: 'detached' });
@@ -107,11 +112,12 @@ describe('dosage shorthand in S/', () => {
       ['mometason', 'Mometason', 'neusspray', '50 microg/dosis', '1dd2', '1 maal per dag 2 sprays'],
     ];
     await textBox(page, 'Aantal').fill('1');
-    for (const [search, name, form, strength, code, text] of medicines) {
-      await list(page, 'Medicatie soort').click();
+    for (const [index, [search, name, form, strength, code, text]] of medicines.entries()) {
+      // The first is the screen's new medicine: its search is open.
+      if (index > 0) await list(page, 'Medicatie soort').click();
       await page.getByLabel('Zoeken...', { exact: true }).fill(search);
       await button(page, name).click();
-      await expandAndPrint(page, [{ code, text, form, strength }]);
+      await expandAndPrint(page, [{ code, text, form, strength, formsOpen: true }]);
     }
     // The skin preparations of the last medicine by its other forms.
     await expandAndPrint(page, [

@@ -3,6 +3,7 @@ import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from './chromium.mjs';
+import { throttleCpu } from './throttle.mjs';
 
 export const appUrl = process.env.E2E_APP_URL;
 const serviceUrl = process.env.E2E_SERVICE_URL;
@@ -25,11 +26,31 @@ const POPUPS_SEEN = {
 };
 
 /**
+ * Lines the browser itself writes to the console of a page load, not the app: each named and
+ * explained. A test that provokes a line asserts it with `consoleLines`.
+ */
+const BROWSER_LINES = [];
+
+// A failed request's line names only its status; the address says which request it was.
+const lineText = (message) => {
+  const text = `${message.type()}: ${message.text()}`;
+  return text.includes('Failed to load resource') ? `${text} ${message.location().url}` : text;
+};
+const whence = ({ url, lineNumber }) => (url ? ` (from ${url}:${lineNumber})` : '');
+
+/**
  * A page on the app in a new context; options go to newContext (colorScheme, ...), except
- * `firstRun: true`, which starts as a fresh install that has seen no popup yet.
+ * `firstRun: true`, which starts as a fresh install that has seen no popup yet. The user prefers
+ * reduced motion unless the test says `reducedMotion: 'no-preference'`: a check of contrast sees
+ * the screen as it rests. Any console line of any page in the context fails the test unless the
+ * test took it with `consoleLines`.
  */
 export async function openApp(t, path = '/', { firstRun = false, ...options } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...options });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    reducedMotion: 'reduce',
+    ...options,
+  });
   t.after(() => context.close());
   if (!firstRun) {
     await context.addInitScript((entries) => {
@@ -40,11 +61,54 @@ export async function openApp(t, path = '/', { firstRun = false, ...options } = 
       }
     }, POPUPS_SEEN);
   }
+  const lines = [];
+  const sources = [];
+  const taken = new Set();
+  const waiting = new Set();
+  context.on('console', (message) => {
+    const text = lineText(message);
+    if (BROWSER_LINES.some((known) => known.test(text))) return;
+    lines.push(text);
+    sources.push(whence(message.location()));
+    for (const waiter of waiting) waiter();
+  });
+  t.after(() => {
+    const unexpected = lines.flatMap((text, at) => (taken.has(at) ? [] : [text + sources[at]]));
+    if (unexpected.length > 0) {
+      throw new Error(`console lines nobody expected:\n  ${unexpected.join('\n  ')}`);
+    }
+  });
+  /**
+   * Waits for a console line matching `pattern` that no earlier call took, and takes every such
+   * line seen so far (the app reports one failure to the crash reporter and the log at once).
+   */
+  const consoleLines = (pattern, { timeout = 10_000 } = {}) =>
+    new Promise((resolve, reject) => {
+      const look = () => {
+        const found = lines.flatMap((text, at) =>
+          !taken.has(at) && pattern.test(text) ? [at] : [],
+        );
+        if (found.length === 0) return false;
+        for (const at of found) taken.add(at);
+        waiting.delete(look);
+        clearTimeout(timer);
+        resolve(found.map((at) => lines[at]));
+        return true;
+      };
+      // Bounds a wait for a line that never comes; it is not a pause.
+      const timer = setTimeout(() => {
+        waiting.delete(look);
+        reject(new Error(`no console line matched ${pattern}; seen:\n  ${lines.join('\n  ')}`));
+      }, timeout);
+      if (!look()) waiting.add(look);
+    });
+
   const page = await context.newPage();
+  await throttleCpu(context, page);
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(new URL(path, appUrl).href);
-  return { page, context, errors };
+  return { page, context, errors, consoleLines };
 }
 
 async function control(method, path, body) {

@@ -26,13 +26,18 @@ async function fillStorage(page) {
 
 describe('stored data', () => {
   test('with localStorage full, choosing a PIN stays on its screen with a message; after a reload there is no wall', async (t) => {
-    const { page, errors } = await openApp(t, '/security/enroll');
+    const { page, errors, consoleLines } = await openApp(t, '/security/enroll');
     await page.getByText('Voer een 4-cijferige PIN code in').waitFor();
+    // The start's own writes (data key, record rules, the carry-over's mark) follow the first
+    // paint: the storage fills once they are done.
+    await page.waitForFunction(() => localStorage.getItem('secure-store:rows_carried_over.v1'));
     await fillStorage(page);
     await page.getByLabel('Nieuwe PIN code').pressSequentially(PIN);
     await page.getByLabel('PIN code herhalen').pressSequentially(PIN);
 
     await page.getByText(NOT_SAVED).waitFor();
+    // Reported: crash report and log.
+    assert.equal((await consoleLines(/^error: .*pincode.* exceeded the quota/)).length, 2);
     await page.getByText('Voer een 4-cijferige PIN code in').waitFor();
     await page.waitForTimeout(1000);
     assert.equal(new URL(page.url()).pathname, '/security/enroll');
@@ -46,7 +51,7 @@ describe('stored data', () => {
   });
 
   test('a record moved under another key reads as missing: the telephone record is no doctor', async (t) => {
-    const { page, context, errors } = await openApp(t, '/');
+    const { page, context, errors, consoleLines } = await openApp(t, '/');
     await seedProfile(context);
     await page.reload();
     await rowStatus(page, 'row-doctor', 'Ingevuld').waitFor();
@@ -59,11 +64,12 @@ describe('stored data', () => {
     await page.reload();
     await rowStatus(page, 'row-doctor', 'Nog invullen').waitFor();
     await rowStatus(page, 'row-telephone', 'Ingevuld').waitFor();
+    await consoleLines(/^error: Invalid crypto for currentDoctorDetailsStorage$/);
     assert.deepEqual(errors, []);
   });
 
   test('a stored signature that is no PNG reads as none: home shows "Handtekening" to do', async (t) => {
-    const { page, context, errors } = await openApp(t, '/');
+    const { page, context, errors, consoleLines } = await openApp(t, '/');
     await seedProfile(context, '1.4.0', {
       current_signature:
         'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciLz4=',
@@ -71,6 +77,7 @@ describe('stored data', () => {
     await page.reload();
     await rowStatus(page, 'row-doctor', 'Ingevuld').waitFor();
     await rowStatus(page, 'row-signature', 'Nog invullen').waitFor();
+    await consoleLines(/^error: The stored signature is not a PNG data URL$/);
     assert.deepEqual(errors, []);
   });
 });

@@ -16,6 +16,11 @@ async function enrol(page) {
 
 async function typeCode(page, code) {
   const cells = page.getByLabel('PIN code', { exact: true });
+  // The cells take no key until the last code has been answered (a refused one shakes first).
+  await page.waitForFunction(
+    (input) => !input.readOnly && !input.disabled && input.value === '',
+    await cells.elementHandle(),
+  );
   await cells.click();
   await cells.pressSequentially(code);
 }
@@ -263,7 +268,7 @@ describe('lock screen', () => {
   });
 
   test('deleting all data with a removal that fails keeps the PIN and the wall', async (t) => {
-    const { page, context, errors } = await openApp(t, '/security/enroll');
+    const { page, context, errors, consoleLines } = await openApp(t, '/security/enroll');
     await enrol(page);
     await context.addInitScript(() => {
       const remove = Storage.prototype.removeItem;
@@ -279,6 +284,8 @@ describe('lock screen', () => {
     await page.getByRole('button', { name: 'Ja', exact: true }).click();
 
     await page.getByText('Niet alle gegevens konden worden gewist', { exact: false }).waitFor();
+    // Reported: crash report and log.
+    assert.equal((await consoleLines(/^error: .*Error: storage refused/)).length, 2);
     assert.notEqual(
       await page.evaluate(() => window.localStorage.getItem('secure-store:pincode')),
       null,

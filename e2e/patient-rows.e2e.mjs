@@ -48,13 +48,19 @@ async function prescribeAndSend(page, amount, { sends = 1 } = {}) {
   }
 }
 
-async function newPrescription(page) {
+/** The patient screen; with saved patients (`saved`) it opens on their list. */
+async function newPrescription(page, { saved = false } = {}) {
   await page.goto(new URL('/prescribe', page.url()).href);
   await page.getByText('Verzekering (optioneel)').waitFor();
+  if (saved) await page.getByTestId('patient-dialog').waitFor();
+}
+
+async function closeSaved(page) {
+  await page.keyboard.press('Escape');
+  await page.getByTestId('patient-dialog').waitFor({ state: 'detached' });
 }
 
 async function openSaved(page, birthdate) {
-  await button(page, 'Bewaarde patiënten').click();
   const dialog = page.getByTestId('patient-dialog');
   await dialog.getByText(birthdate, { exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -70,12 +76,12 @@ describe('saved patients and their recepten', () => {
     await fillPatient(page, '01021960');
     // Sent three times: the share sheet closed and opened again is still one recept.
     await prescribeAndSend(page, '20', { sends: 3 });
-    await newPrescription(page);
+    await newPrescription(page, { saved: true });
+    await closeSaved(page);
     await fillPatient(page, '14071985');
     await prescribeAndSend(page, '30');
 
-    await newPrescription(page);
-    await button(page, 'Bewaarde patiënten').click();
+    await newPrescription(page, { saved: true });
     const dialog = page.getByTestId('patient-dialog');
     await dialog.getByText('01/02/1960', { exact: true }).waitFor();
     await dialog.getByText('14/07/1985', { exact: true }).waitFor();
@@ -87,7 +93,7 @@ describe('saved patients and their recepten', () => {
       ['01/02/1960', '20'],
       ['14/07/1985', '30'],
     ]) {
-      await newPrescription(page);
+      await newPrescription(page, { saved: true });
       await openSaved(page, birthdate);
       await historyRegion(page).waitFor();
       assert.equal(await page.getByRole('button', { name: /^Herhalen: / }).count(), 1);
@@ -101,7 +107,7 @@ describe('saved patients and their recepten', () => {
   });
 
   test('a full store: the recept is still shared, and the notice says its history entry was not kept', async (t) => {
-    const { page, errors } = await openWithProfile(t, '/prescribe');
+    const { page, errors, consoleLines } = await openWithProfile(t, '/prescribe');
     await interceptPrinting(page);
     await newPrescription(page);
     await fillPatient(page, '01021960');
@@ -120,6 +126,15 @@ describe('saved patients and their recepten', () => {
     });
     await button(page, 'Recept versturen').click();
     await page.getByText(HISTORY_NOT_KEPT, { exact: true }).waitFor();
+    // Reported with its error, to the log and to crash reporting.
+    assert.equal(
+      (
+        await consoleLines(
+          /Keeping the prescription in the history failed.*QuotaExceededError|QuotaExceededError.*Keeping the prescription in the history failed/,
+        )
+      ).length,
+      2,
+    );
     assert.equal((await printed(page)).length, 1);
     await settle(page);
     assert.deepEqual(await seriousViolations(page), []);
@@ -164,7 +179,7 @@ describe('saved patients and their recepten', () => {
       });
       return { rows, storage: { ...localStorage } };
     });
-    assert.deepEqual(after.rows, { patients: 0, history: 0 });
+    assert.deepEqual(after.rows, { patients: 0, history: 0, medicines: 0 });
     // What stays is the app's own: the device's settings and a new, unused data key.
     const personal = Object.keys(after.storage).filter(
       (key) =>

@@ -131,13 +131,15 @@ describe('telephone screen', () => {
   test('switch on, the service refuses more attempts: the number stays unverified', async (t) => {
     await phoneVerificationSwitch(true);
     await service.setFault('POST /v1/phone', { status: 429 });
-    const { page, errors } = await openTelephone(t);
+    const { page, errors, consoleLines } = await openTelephone(t);
     await page.getByRole('button', { name: 'Nummer verifiëren' }).waitFor();
     await page.getByLabel(NUMBER_FIELD).fill('0612345678');
     await page.getByRole('button', { name: 'Nummer verifiëren' }).click();
     await page
       .getByText('Teveel pogingen - wacht even alvorens het nog een keer te proberen')
       .waitFor();
+    // The browser's line for the refused request; the app logs nothing for an expected answer.
+    await consoleLines(/^error: Failed to load resource: .* 429 .*\/v1\/phone$/);
     assert.equal(await page.getByLabel('Verificatie-code').count(), 0);
     assert.deepEqual(errors, []);
   });

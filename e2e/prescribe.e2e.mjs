@@ -33,7 +33,8 @@ describe('prescribing', () => {
     assert.deepEqual(await seriousViolations(page), []);
     await page.getByText('Volgende', { exact: true }).click();
 
-    await button(page, 'Medicatie soort').waitFor();
+    // A new medicine's screen opens on its search.
+    await page.getByLabel('Zoeken...', { exact: true }).waitFor();
     await chooseParacetamol(page);
     const searches = (await service.journal()).filter(
       (entry) => entry.route === 'GET /v1/medicine',
@@ -68,7 +69,7 @@ describe('prescribing', () => {
     await page.goto(new URL('/prescribe', page.url()).href);
     await page.getByText('Verzekering (optioneel)').waitFor();
     assert.equal(await page.getByLabel('Naam', { exact: true }).inputValue(), '');
-    await button(page, 'Bewaarde patiënten').click();
+    // With a saved patient, the empty screen opens on the saved list.
     const dialog = page.getByTestId('patient-dialog');
     await dialog.getByText('J. Jansen').click();
     assert.equal(await page.getByLabel('Naam', { exact: true }).inputValue(), 'J. Jansen');
@@ -77,7 +78,7 @@ describe('prescribing', () => {
   });
 
   test('a blank name and an impossible birth date are refused; an unknown address is said', async (t) => {
-    const { page, errors } = await openApp(t, '/prescribe');
+    const { page, errors, consoleLines } = await openApp(t, '/prescribe');
     await page.getByText('Verzekering (optioneel)').waitFor();
     await page.getByLabel('Naam', { exact: true }).fill('   ');
     const birthdate = page.getByLabel('Geboortedatum', { exact: true });
@@ -88,6 +89,8 @@ describe('prescribing', () => {
     await page
       .getByText('Adres niet gevonden, vul straat en plaats zelf in', { exact: true })
       .waitFor();
+    // The browser's line for the service's "not found"; the app logs nothing for it.
+    await consoleLines(/^error: Failed to load resource: .* 404 .*\/v1\/address\/lookup\/nld$/);
     await page.getByLabel('Straat', { exact: true }).fill('Dorpsstraat');
     await page.getByLabel('Plaats', { exact: true }).fill('Ons Dorp');
     await page.getByText('Volgende', { exact: true }).click();
@@ -120,7 +123,8 @@ describe('prescribing', () => {
     await fillPatient(page);
     await page.getByRole('checkbox', { name: 'Bewaar deze patient voor 6 maanden' }).click();
     await page.getByText('Volgende', { exact: true }).click();
-    await button(page, 'Medicatie soort').waitFor();
+    // A new medicine's screen opens on its search.
+    await page.getByLabel('Zoeken...', { exact: true }).waitFor();
     await page.goBack();
     await page.getByText('Verzekering (optioneel)').waitFor();
 
@@ -216,7 +220,7 @@ describe('prescribing', () => {
   });
 
   test("the reference page can neither move the app's page, nor open windows or dialogs", async (t) => {
-    const { page, context, errors } = await openWithProfile(t, '/prescribe/medicine');
+    const { page, context, errors, consoleLines } = await openWithProfile(t, '/prescribe/medicine');
     await chooseParacetamol(page);
     await page.getByText('Check het FK', { exact: true }).click();
     const reference = page.frameLocator('[data-testid="web-view"]');
@@ -255,6 +259,10 @@ describe('prescribing', () => {
       }
       return tried;
     });
+    // The browser's own refusals of the three attempts, said in the console of the frame.
+    await consoleLines(/^error: Blocked opening 'about:blank#popup' .* 'allow-popups'/);
+    await consoleLines(/^error: Ignored call to 'alert\(\)'\. .* 'allow-modals'/);
+    await consoleLines(/^error: Unsafe attempt to initiate navigation .* 'allow-top-navigation'/);
     await page.waitForTimeout(500);
 
     assert.equal(page.url(), before, `the app's page moved (${JSON.stringify(attempts)})`);
@@ -270,10 +278,16 @@ describe('prescribing', () => {
   test('a failed search offers a retry that asks again', async (t) => {
     await service.setFault('GET /v1/medicine', { status: 503, malformed: true });
     t.after(() => service.clearFaults());
-    const { page } = await openApp(t, '/prescribe/medicine');
-    await button(page, 'Medicatie soort').click();
+    const { page, consoleLines } = await openApp(t, '/prescribe/medicine');
     await page.getByLabel('Zoeken...', { exact: true }).pressSequentially('oxycodon');
     await page.getByText('Oeps, daar ging even iets mis...').waitFor();
+    await consoleLines(/^error: Failed to load resource: .* 503 .*\/v1\/medicine\?q=oxycodon/);
+    // An answer that is no JSON is a failure: reported to crash reporting and logged.
+    const failed = await consoleLines(/^error: .*SyntaxError: .* JSON/);
+    assert.deepEqual(
+      failed.map((line) => line.split('\n')[0].replace(/SyntaxError: .*/, '')),
+      ['error: crash report: ', 'error: request medicineAtcSearchResult failed '],
+    );
     await service.clearFaults();
     await page.getByText('Probeer nog een keer').click();
     await button(page, 'Oxycodon').waitFor();

@@ -37,8 +37,6 @@ describe('doctor registration', () => {
     await searchBig(page, '39011847602');
     await page.getByText('E.C. Hoogeveen-Brandsma').waitFor();
     await page.getByRole('img', { name: 'Afbeelding van een arts (vrouw)' }).waitFor();
-    // Once the card's entrance has finished: a half-faded text is not the contrast it keeps.
-    await page.waitForTimeout(600);
     assert.deepEqual(await seriousViolations(page), []);
 
     await page.getByRole('button', { name: 'Ja, dit ben ik' }).click();
@@ -63,7 +61,7 @@ describe('doctor registration', () => {
   });
 
   test('a number the register does not know and one it cannot reach show their cards; the retry asks again', async (t) => {
-    const { page, errors } = await openApp(t, '/doctor');
+    const { page, errors, consoleLines } = await openApp(t, '/doctor');
     await searchBig(page, '12345678901');
     await page.getByText('Geen gegevens gevonden bij dit nummer.', { exact: false }).waitFor();
 
@@ -85,6 +83,13 @@ describe('doctor registration', () => {
     assert.deepEqual(
       asked.map((entry) => entry.status),
       [502, 502],
+    );
+    // The browser's lines for the three answers; the app logs nothing for them.
+    const refused = /^error: Failed to load resource: .* (404|502) .*\/v1\/doctor\/big\/(\d+)$/;
+    const lines = await consoleLines(refused);
+    assert.deepEqual(
+      lines.map((line) => line.match(refused).slice(1).join(' ')),
+      ['404 12345678901', '502 59099990002', '502 59099990002'],
     );
     assert.deepEqual(errors, []);
   });
@@ -108,7 +113,6 @@ describe('organisation', () => {
     await card.waitFor();
     assert.equal(await page.getByRole('radio').count(), 3);
     assert.equal(await page.getByText('Nu eigen AGB code aanvragen').count(), 0);
-    await page.waitForTimeout(900);
     assert.deepEqual(await seriousViolations(page), []);
     await card.click();
     await homeRowDone(page, 'row-company', 'Gezondheidscentrum Zuiderhaven');

@@ -4,6 +4,8 @@
 import assert from 'node:assert/strict';
 import { setTimeout as delay } from 'node:timers/promises';
 
+import { pickInOpenList } from './medicine-steps.mjs';
+
 export const PIN = '4817';
 
 const DOCTOR = { big: '19056731201', name: 'J.H. van Wijngaarden' };
@@ -12,6 +14,12 @@ const AGB = '01001234';
 const ORGANISATION = 'Gezondheidscentrum Zuiderhaven';
 const TELEPHONE = '0612345678';
 const PATIENT = { name: 'J. Jansen', birthDate: '01021960', postalCode: '1071 XX', number: '1' };
+const OTHER_PATIENT = {
+  name: 'M. de Vries',
+  birthDate: '14071985',
+  postalCode: '1071 XX',
+  number: '1',
+};
 
 /** The stand-in's control routes, behind its credentials. */
 export function standInControl({ url, user, password }) {
@@ -121,17 +129,15 @@ async function typePin(page, label, code) {
 }
 
 async function chooseMedicine(page, onScreen) {
-  await button(page, 'Medicatie soort').click();
+  // A new medicine's screen opens on its search.
   await page
     .getByLabel('Zoeken...', { exact: true })
     .pressSequentially('paracetamol', { delay: 40 });
   await button(page, 'Paracetamol').waitFor();
   await onScreen('medicine-search');
   await button(page, 'Paracetamol').click();
-  await button(page, 'Vorm').click();
-  await button(page, 'tablet').click();
-  await button(page, 'Dosis').click();
-  await button(page, '500 mg').click();
+  await pickInOpenList(page, 'Vorm', 'tablet');
+  await pickInOpenList(page, 'Dosis', '500 mg');
   await page.getByLabel('Aantal', { exact: true }).fill('20');
   await page.getByLabel('S/', { exact: true }).fill('3 maal daags 1 tablet');
   await page.getByRole('checkbox', { name: /^Ik ken deze patient/ }).click();
@@ -237,7 +243,7 @@ export async function walkRoad(page, { control, onScreen }) {
   await button(page, 'Volgende').click();
 
   // The medicine: searched, form and strength, amount and usage, the declaration.
-  await button(page, 'Medicatie soort').waitFor();
+  await page.getByLabel('Zoeken...', { exact: true }).waitFor();
   await chooseMedicine(page, onScreen);
   await onScreen('medicine');
   await button(page, 'Maak recept').click();
@@ -256,14 +262,14 @@ export async function walkRoad(page, { control, onScreen }) {
   await button(page, 'Voorschrijven').click();
   await page.waitForURL((url) => url.pathname === '/prescribe');
   assert.equal(await page.getByLabel('Naam', { exact: true }).inputValue(), '');
-  await page.getByLabel('Bewaarde patiënten', { exact: true }).click();
+  // With saved patients, an empty patient screen opens on their list.
   const saved = page.getByTestId('patient-dialog');
   await saved.getByText(PATIENT.name).waitFor();
   await onScreen('saved-patients');
   await saved.getByText(PATIENT.name).click();
   assert.equal(await page.getByLabel('Plaats', { exact: true }).inputValue(), 'Amsterdam');
   await button(page, 'Volgende').click();
-  await button(page, 'Medicatie soort').waitFor();
+  await page.getByLabel('Zoeken...', { exact: true }).waitFor();
   const seen = async () => undefined;
   await chooseMedicine(page, seen);
   await button(page, 'Maak recept').click();
@@ -280,6 +286,159 @@ export async function walkRoad(page, { control, onScreen }) {
   );
   assert.ok(effort.taps <= 7, `${effort.taps} taps`);
   assert.equal(effort.keys, 0);
+
+  // Another saved patient, with no recept yet.
+  await button(page, 'Terug naar start').click();
+  await home(page).waitFor();
+  await button(page, 'Voorschrijven').click();
+  const dialog = page.getByTestId('patient-dialog');
+  await dialog.waitFor();
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await fillPatient(page, OTHER_PATIENT);
+  await page.getByRole('checkbox', { name: 'Bewaar deze patient voor 6 maanden' }).click();
+  await button(page, 'Volgende').click();
+  await page.getByLabel('Zoeken...', { exact: true }).waitFor();
+
+  // (a) From the wall: a recept for that patient with the medicine prescribed for J. Jansen.
+  await page.goto(new URL('/', page.url()).href);
+  const recent = await recentMedicineFromTheWall(page);
+  console.log(
+    `saved patient, recent medicine, from the wall: the PIN, ${recent.taps} taps, ${recent.keys} keystrokes besides it`,
+  );
+  assert.ok(recent.taps <= 7, `${recent.taps} taps`);
+  assert.equal(recent.keys, 0);
+
+  // (b) From the wall: a new medicine for J. Jansen, its usage typed as "3dd1".
+  await button(page, 'Terug naar start').click();
+  await home(page).waitFor();
+  await page.goto(new URL('/', page.url()).href);
+  const typed = await newMedicineFromTheWall(page);
+  console.log(
+    `saved patient, new medicine with "3dd1", from the wall: the PIN, ${typed.taps} taps, keys ${typed.typed.map((text) => `"${text}"`).join(' ')} (${typed.keys} keystrokes)`,
+  );
+  assert.deepEqual(typed.typed, ['ibuprofen', '30', '3dd1']);
+  // 10 is the aim. Left: the patient, "Volgende", medicine, form, strength, "S/", the
+  // suggestion, the declaration, "Maak recept", "Recept versturen" and "Voorschrijven".
+  assert.ok(typed.taps <= 11, `${typed.taps} taps`);
+}
+
+async function fillPatient(page, { name, birthDate, postalCode, number }) {
+  await page.getByLabel('Naam', { exact: true }).fill(name);
+  await page.getByLabel('Geboortedatum', { exact: true }).pressSequentially(birthDate);
+  await page.getByLabel('Postcode', { exact: true }).fill(postalCode);
+  await page.getByLabel('Nummer', { exact: true }).fill(number);
+  await page.waitForFunction(
+    () => document.querySelector('input[aria-label="Straat"]')?.value === 'Museumstraat',
+  );
+}
+
+/** Counts taps and the keys typed besides the PIN; `type` types into the focused field. */
+function effortCounter(page) {
+  const effort = { taps: 0, keys: 0, typed: [] };
+  return {
+    effort,
+    tap: async (locator) => {
+      effort.taps += 1;
+      await locator.click();
+    },
+    type: async (text) => {
+      effort.keys += text.length;
+      effort.typed.push(text);
+      await page.keyboard.type(text, { delay: 20 });
+    },
+  };
+}
+
+async function unlock(page) {
+  await page.getByText('Log in met je 4-cijferige pincode').waitFor();
+  await typePin(page, 'PIN code', PIN);
+  await page.getByText('Log in met je 4-cijferige pincode').waitFor({ state: 'detached' });
+}
+
+/** The field that has the keyboard, by its name. */
+const focusedField = (page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+async function sendAndRead(page, tap, patientName, count) {
+  const document = page.frameLocator('[data-testid="pdf-view"]');
+  await document.getByText(patientName).first().waitFor({ timeout: 20_000 });
+  await tap(button(page, 'Recept versturen'));
+  await page.waitForFunction(
+    (before) => JSON.parse(sessionStorage.getItem('e2e:printed') ?? '[]').length > before,
+    count,
+  );
+  const sent = (await printed(page))[count];
+  assert.equal(sent.title, `Recept voor ${patientName}`);
+  return sent.text;
+}
+
+async function recentMedicineFromTheWall(page) {
+  const { effort, tap } = effortCounter(page);
+  const count = (await printed(page)).length;
+  await unlock(page);
+  await tap(button(page, 'Voorschrijven'));
+  await tap(page.getByTestId('patient-dialog').getByText(OTHER_PATIENT.name));
+  await tap(button(page, 'Volgende'));
+  // The search opens by itself on "Favorieten" and "Recent".
+  const search = page.getByRole('dialog', { name: 'Medicatie soort', exact: true });
+  await search.getByRole('heading', { name: 'Recent' }).waitFor();
+  await tap(
+    search.getByRole('button', {
+      name: 'Paracetamol, 500 mg, tablet — 20, 3 maal daags 1 tablet',
+      exact: true,
+    }),
+  );
+  assert.equal(await page.getByLabel('S/', { exact: true }).inputValue(), '3 maal daags 1 tablet');
+  const declaration = page.getByRole('checkbox', { name: /^Ik ken deze patient/ });
+  assert.equal(await declaration.getAttribute('aria-checked'), 'false');
+  await tap(declaration);
+  await tap(button(page, 'Maak recept'));
+  const text = await sendAndRead(page, tap, OTHER_PATIENT.name, count);
+  assert.match(
+    text,
+    /R\/[\s\S]*Paracetamol, 500 mg, tablet — 20[\s\S]*S\/[\s\S]*3 maal daags 1 tablet/,
+  );
+  return effort;
+}
+
+async function newMedicineFromTheWall(page) {
+  const { effort, tap, type } = effortCounter(page);
+  const count = (await printed(page)).length;
+  await unlock(page);
+  await tap(button(page, 'Voorschrijven'));
+  await tap(page.getByTestId('patient-dialog').getByText(PATIENT.name));
+  await tap(button(page, 'Volgende'));
+  // The search has the keyboard; each pick opens the next list, the strength gives "Aantal" it.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Zoeken...',
+  );
+  await type('ibuprofen');
+  await tap(button(page, 'Ibuprofen'));
+  await tap(
+    page
+      .getByRole('dialog', { name: 'Vorm', exact: true })
+      .getByRole('button', { name: 'tablet', exact: true }),
+  );
+  await tap(
+    page
+      .getByRole('dialog', { name: 'Dosis', exact: true })
+      .getByRole('button', { name: '400 mg', exact: true }),
+  );
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Aantal');
+  await type('30');
+  await tap(page.getByLabel('S/', { exact: true }));
+  assert.equal(await focusedField(page), 'S/');
+  await type('3dd1');
+  await tap(button(page, 'Gebruik: 3 maal per dag 1 tablet'));
+  await tap(page.getByRole('checkbox', { name: /^Ik ken deze patient/ }));
+  await tap(button(page, 'Maak recept'));
+  const text = await sendAndRead(page, tap, PATIENT.name, count);
+  assert.match(
+    text,
+    /R\/[\s\S]*Ibuprofen, 400 mg, tablet — 30[\s\S]*S\/[\s\S]*3 maal per dag 1 tablet/,
+  );
+  return effort;
 }
 
 /**
@@ -296,7 +455,6 @@ async function repeatFromHistory(page, onScreen) {
   await typePin(page, 'PIN code', PIN);
   await page.getByText('Log in met je 4-cijferige pincode').waitFor({ state: 'detached' });
   await tap(button(page, 'Voorschrijven'));
-  await tap(page.getByLabel('Bewaarde patiënten', { exact: true }));
   await tap(page.getByTestId('patient-dialog').getByText(PATIENT.name));
   await page.getByText('Eerdere recepten').waitFor();
   await onScreen('history');

@@ -1,6 +1,7 @@
 // Browser tests: builds the web export against a stand-in started here, serves it, and runs
 // every e2e/*.e2e.mjs file with Node's test runner. E2E_SERVICE_PORT sets the stand-in's port;
-// E2E_SKIP_BUILD=1 reuses the last export.
+// E2E_SKIP_BUILD=1 reuses the last export; E2E_LOAD=1 keeps every core busy meanwhile (at most
+// E2E_LOAD_SECONDS); E2E_CPU_THROTTLE=4 slows the browser's main thread that many times.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,8 @@ import { bundleHoldsServiceUrl, exportWeb } from '../scripts/export-web.mjs';
 import { ensurePortFree, exitOnSettingError, listenOn, readPort } from '../scripts/ports.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { findChromium } from './chromium.mjs';
+import { readCpuThrottle } from './throttle.mjs';
+import { readLoadSeconds } from './load.mjs';
 
 async function main() {
   let browser;
@@ -25,6 +28,8 @@ async function main() {
 
   const host = '127.0.0.1';
   const servicePort = readPort('E2E_SERVICE_PORT', 4311);
+  const throttle = readCpuThrottle();
+  const loadSeconds = process.env.E2E_LOAD === '1' ? readLoadSeconds() : undefined;
   await ensurePortFree('E2E_SERVICE_PORT', servicePort, host);
   const serviceUrl = `http://${host}:${servicePort}`;
   const outDir = 'dist-e2e';
@@ -59,6 +64,13 @@ async function main() {
     .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
     .map((name) => join('e2e', name));
 
+  let load;
+  if (loadSeconds !== undefined) {
+    // A process of its own, as another program on the machine would be.
+    load = spawn(process.execPath, ['e2e/load.mjs', String(loadSeconds)], { stdio: 'inherit' });
+  }
+  if (throttle > 1) console.log(`e2e: the browser's CPU throttled ${throttle}x`);
+
   // Async: this process serves the app and the stand-in while the tests run.
   const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
     stdio: 'inherit',
@@ -71,6 +83,7 @@ async function main() {
     },
   });
   const status = await new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+  load?.kill();
   app.close();
   await standIn.close();
   process.exit(status);

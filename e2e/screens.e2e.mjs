@@ -5,7 +5,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { seriousViolations, settle } from './axe.mjs';
 import { openApp, service } from './harness.mjs';
-import { chooseMedicine } from './medicine-steps.mjs';
+import { chooseMedicine, openList, pickInOpenList } from './medicine-steps.mjs';
 import { openWithProfile } from './seed-profile.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
@@ -21,7 +21,7 @@ beforeEach(async () => {
 describe('medicine search', () => {
   test('picking a row drops a search still waiting; closing the list sends it at once', async (t) => {
     const { page, errors } = await openApp(t, '/prescribe/medicine');
-    await button(page, 'Medicatie soort').click();
+    // A new medicine's screen opens on its search.
     const bar = page.getByLabel('Zoeken...', { exact: true });
     await bar.pressSequentially('paracetamol', { delay: 30 });
     await button(page, 'Paracetamol').waitFor();
@@ -30,6 +30,10 @@ describe('medicine search', () => {
     // Typed on, then picked within the search delay.
     await bar.pressSequentially(' tab');
     await button(page, 'Paracetamol').click();
+    // The forms open next: closed, for the search again.
+    await openList(page, 'Vorm').waitFor();
+    await page.keyboard.press('Escape');
+    await openList(page, 'Vorm').waitFor({ state: 'detached' });
     await button(page, 'Medicatie soort: Paracetamol').click();
     await bar.pressSequentially('ibu');
     await page.keyboard.press('Escape');
@@ -71,11 +75,9 @@ describe('medicine search', () => {
 
   test('an alternative name keeps the typed form and strength', async (t) => {
     const { page, errors } = await openApp(t, '/prescribe/medicine');
-    await button(page, 'Medicatie soort').click();
     await page.getByLabel('Zoeken...', { exact: true }).pressSequentially('paracetamol');
     await button(page, 'Paracetamol').click();
-    await button(page, 'Vorm').click();
-    await button(page, 'Anders, nml:').click();
+    await pickInOpenList(page, 'Vorm', 'Anders, nml:');
     await page.getByLabel('Vorm', { exact: true }).fill('capsule');
     await page.getByLabel('Dosering', { exact: true }).fill('250 mg');
 
@@ -162,7 +164,7 @@ describe('home and popups', () => {
 describe('drug reference view', () => {
   test('a page that cannot be loaded at all stays covered', async (t) => {
     await service.setFault('GET /site/kompas/bladeren/preparaatteksten/atc/:atc', { drop: true });
-    const { page } = await openApp(t, '/external/farmaceutisch-kompas/N02BE01');
+    const { page, consoleLines } = await openApp(t, '/external/farmaceutisch-kompas/N02BE01');
     await page.locator('[data-testid="web-view"]').waitFor();
     await page.waitForTimeout(1500);
     assert.ok(
@@ -170,6 +172,7 @@ describe('drug reference view', () => {
       'the page was never asked for',
     );
     await page.getByLabel('Pagina wordt geladen', { exact: true }).waitFor();
+    await consoleLines(/^error: Failed to load resource: net::ERR_EMPTY_RESPONSE .*\/N02BE01$/);
   });
 });
 

@@ -35,11 +35,13 @@ const SIGNATURE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 export const profile = {
+  // A doctor and AGB code the stand-in's registers know and validate: a profile the app has
+  // checked, as a doctor's is after the first day.
   current_user: {
-    name: 'A. de Arts',
+    name: 'J.H. van Wijngaarden',
     profession: 'Arts',
-    gender: 'female',
-    registration: '19012345601',
+    gender: 'male',
+    registration: '19056731201',
     eulaTimestamp: 1_700_000_000,
   },
   'current_company.v2': {
@@ -56,7 +58,7 @@ export const profile = {
       city: 'Utrecht',
       countryCode: 'NLD',
     },
-    doctorAgbCode: '01012345',
+    doctorAgbCode: '01001234',
   },
   'current_telephone.v2': { phoneNumber: '0612345678', validated: true },
   current_signature: SIGNATURE,

@@ -59,7 +59,7 @@ describe('answers with fields left out', () => {
       },
     });
     t.after(() => service.clearFaults());
-    const { page, context, errors } = await openApp(t, '/');
+    const { page, context, errors, consoleLines } = await openApp(t, '/');
     await seedProfile(context, '1.4.0', {
       current_user: {
         ...profile.current_user,
@@ -75,6 +75,15 @@ describe('answers with fields left out', () => {
     await page.getByRole('radio', { name: 'Kliniek Zonder Adres' }).waitFor();
     assert.equal(await page.getByRole('radio').count(), 2);
     await page.getByText(/^Jouw naam in het AGB en BIG komen niet overeen/).waitFor();
+    // The entry without a code is reported as left out, not dropped without a word; the
+    // stand-in answers the mismatched pair with 400, which the browser logs itself.
+    assert.ok(
+      (await consoleLines(/^warning: .*Organisations left out of the AGB answer/)).length >= 2,
+    );
+    assert.ok(
+      (await consoleLines(/^error: Failed to load resource: .*400.*\/v1\/doctor\/validations/))
+        .length >= 1,
+    );
     assert.equal(
       await page.getByText('Onbekende fout opgetreden bij opvragen gegevens.').count(),
       0,

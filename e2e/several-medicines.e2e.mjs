@@ -62,7 +62,7 @@ describe('several medicines on one recept', () => {
     assert.deepEqual(await seriousViolations(page), []);
     await button(page, 'Volgende').click();
 
-    await button(page, 'Medicatie soort').waitFor();
+    await page.getByLabel('Zoeken...', { exact: true }).waitFor();
     await medicine(page, PARACETAMOL);
     await button(page, '2 herhalingen').click();
     await tickBox(page, 'Medische noodzaak (niet vervangen)').click();
@@ -71,7 +71,7 @@ describe('several medicines on one recept', () => {
     await documentText(page, /iter\. 2x/);
 
     await button(page, 'Middel toevoegen').click();
-    await button(page, 'Medicatie soort').waitFor();
+    await page.getByLabel('Zoeken...', { exact: true }).waitFor();
     await page.getByText('0/60').waitFor();
     await medicine(page, {
       search: 'ibuprofen',
@@ -124,13 +124,13 @@ describe('several medicines on one recept', () => {
     await page.getByText('Verzekering (optioneel)').waitFor();
     await fillPatient(page, '01021960');
     await button(page, 'Volgende').click();
-    await button(page, 'Medicatie soort').waitFor();
+    await page.getByLabel('Zoeken...', { exact: true }).waitFor();
     await medicine(page, PARACETAMOL);
     await button(page, 'Maak recept').click();
     await documentText(page, /Paracetamol/);
 
     await button(page, 'Middel toevoegen').click();
-    await button(page, 'Medicatie soort').waitFor();
+    await page.getByLabel('Zoeken...', { exact: true }).waitFor();
     await medicine(page, {
       search: 'oxycodon',
       name: 'Oxycodon',

@@ -11,7 +11,7 @@ describe('the web page', () => {
   });
 
   test('runs only its own scripts and talks only to the configured addresses', async (t) => {
-    const { page } = await openApp(t);
+    const { page, consoleLines } = await openApp(t);
     await page.getByTestId('home-screen').waitFor();
     const policy = await page.evaluate(
       () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.content,
@@ -54,6 +54,14 @@ describe('the web page', () => {
       injected: false,
       seen: ['connect-src', 'img-src', 'script-src', 'script-src', 'script-src-elem'],
     });
+    // The browser says each refusal in the console too.
+    await consoleLines(/^error: Executing inline script violates .* 'script-src/);
+    await consoleLines(
+      /^error: Loading the image 'https:\/\/tracker\.example\/pixel\.png' violates/,
+    );
+    await consoleLines(
+      /^error: (Connecting to|Fetch API cannot load) '?https:\/\/elsewhere\.example/,
+    );
   });
 
   // The router's own sitemap would list every screen; it must not answer.

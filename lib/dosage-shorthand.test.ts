@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { expandDosage } from './dosage-shorthand';
-import { isVagueUsage } from './opiumwet-usage';
+import { isVagueUsage } from './opiumwet';
 
 describe('a dosage code written out', () => {
   it.each([

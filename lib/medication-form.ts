@@ -3,7 +3,7 @@
 import { amountError, opiumwetAmount } from './amount';
 import { withoutBidiControls } from './bidi-controls';
 import { TEXT_MAX_LENGTH } from './field-limits';
-import { isOpiumwetMedicine } from './prescription-document';
+import { isOpiumwetMedicine } from './opiumwet';
 import {
   CUSTOM_ATC_CODE,
   CUSTOM_MEDICINE,
@@ -151,6 +151,11 @@ export function medicationErrors(values: MedicationValues): MedicationErrors {
   if (blank(values.usage)) errors.usage = true;
   if (!values.disclaimer) errors.disclaimer = true;
   return errors;
+}
+
+/** Whether every field but the declaration passes: a medicine complete enough to star. */
+export function favouriteReady(values: MedicationValues): boolean {
+  return Object.keys(medicationErrors({ ...values, disclaimer: true })).length === 0;
 }
 
 /** The medication kept by "Maak recept": only what the shown fields hold. */

@@ -38,13 +38,8 @@ import {
   USAGE_MAX_LENGTH,
   USAGE_MAX_LENGTH_SEVERAL,
 } from './field-limits';
-import {
-  generateEmail,
-  MAX_MEDICINES,
-  printedFigures,
-  quantityWithMarks,
-  SPELLED_OUT_ATC_PREFIXES,
-} from './prescription-document';
+import { OPIUMWET_ATC_PREFIXES, printedFigures } from './opiumwet';
+import { generateEmail, MAX_MEDICINES, quantityWithMarks } from './prescription-document';
 import { CUSTOM_MEDICINE, CUSTOM_MEDICINE_FORM, type Medication } from './records';
 
 jest.setTimeout(60_000);
@@ -1016,7 +1011,7 @@ describe('the printed matrix, lines that wrap', () => {
 
   it('holds a case for every code whose amounts get words', () => {
     const codes = MATRIX.map(([, { medication }]) => medication?.form?.atcCode ?? 'N02AA05');
-    const without = SPELLED_OUT_ATC_PREFIXES.filter(
+    const without = OPIUMWET_ATC_PREFIXES.filter(
       (prefix) => !codes.some((code) => code.startsWith(prefix)),
     );
     expect(without).toEqual([]);

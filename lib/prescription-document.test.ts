@@ -13,13 +13,7 @@ import {
 
 import * as fc from 'fast-check';
 
-import {
-  generateEmail,
-  medicineName,
-  repeatsMark,
-  spellOutIfNeeded,
-  spelledOutFigures,
-} from './prescription-document';
+import { generateEmail, medicineName } from './prescription-document';
 import type { CompanyDetails, Medication, Patient } from './records';
 
 function documentFor({
@@ -207,14 +201,6 @@ describe('marks', () => {
     expect(prescriptionText(documentFor({ medication }), 'R/').endsWith(end)).toBe(true);
   });
 
-  it.each([
-    [0, ''],
-    [1, 'iter. 1x'],
-    [5, 'iter. 5x'],
-  ])('%i repeats read "%s"', (repeats, mark) => {
-    expect(repeatsMark({ ...paracetamol, repeats })).toBe(mark);
-  });
-
   it('prints "CITO" beside the date when any medicine is urgent, and not otherwise', () => {
     jest.useFakeTimers({ now: new Date('2025-11-03T10:00:00+01:00') });
     const dateOf = (medication: Medication[]) => visibleLines(documentFor({ medication }))[0];
@@ -225,43 +211,6 @@ describe('marks', () => {
     );
     jest.useRealTimers();
   });
-});
-
-describe('spellOutIfNeeded', () => {
-  const withForm = (atcCode: string, formCustom?: string): Medication => ({
-    ...paracetamol,
-    form: { form: 'tablet', atcCode, sizes: [] },
-    formCustom,
-  });
-
-  it.each([
-    ['N02AB03', undefined, '5 (vijf) mg'],
-    ['N01AH01', undefined, '5 (vijf) mg'],
-    ['N02AA05', '', '5 (vijf) mg'],
-    ['N01AX10', undefined, '5 mg'],
-    ['N02BE01', undefined, '5 mg'],
-    ['XXXXXXX', undefined, '5 mg'],
-    ['N02BE01', '', '5 mg'],
-    ['N02BE01', 'drank', '5 (vijf) mg'],
-    ['XXXXXXX', 'drank', '5 (vijf) mg'],
-    // The other opium-law substances prescribed with the amount in words.
-    ...['N07BC01', 'N07BC02', 'N07BC51', 'N06BA01', 'N06BA02', 'N06BA04', 'N06BA12'].map(
-      (code): [string, string | undefined, string] => [code, undefined, '5 (vijf) mg'],
-    ),
-    ['N07XX04', undefined, '5 (vijf) mg'],
-    ['N05CD03', undefined, '5 (vijf) mg'],
-    ['N06BA11', undefined, '5 (vijf) mg'],
-    ['R05DA04', undefined, '5 (vijf) mg'],
-    ['N01BC01', undefined, '5 (vijf) mg'],
-    ['N06BA07', undefined, '5 mg'],
-    ['N05CD08', undefined, '5 mg'],
-    ['R05DA09', undefined, '5 mg'],
-  ] as [string, string | undefined, string][])(
-    '%s with formCustom %j',
-    (atcCode, formCustom, result) => {
-      expect(spellOutIfNeeded('5 mg', withForm(atcCode, formCustom))).toBe(result);
-    },
-  );
 });
 
 describe('signer band', () => {
@@ -401,30 +350,6 @@ describe('page', () => {
   it('keeps typed line breaks of the usage inside one paragraph', () => {
     const html = documentFor({ medication: { ...oxycodon, usage: '2 maal daags\n1 tablet' } });
     expect(prescriptionText(html, 'S/')).toBe('2 maal daags\n1 tablet\u00A0⸺');
-  });
-});
-
-describe('spelledOutFigures', () => {
-  it.each([
-    ['an opioid', oxycodon, '10 (tien) mg — 30 (dertig)'],
-    ['a hand-typed form', handTypedParacetamol, '500 (vijfhonderd) mg — 20 (twintig)'],
-    ['no words', paracetamol, undefined],
-    ['no quantity yet', { ...oxycodon, amount: '' }, '10 (tien) mg'],
-    ['no strength yet', { ...oxycodon, dose: undefined }, '30 (dertig)'],
-    ['neither yet', { ...oxycodon, dose: undefined, amount: ' ' }, undefined],
-    [
-      'a typed strength',
-      { ...oxycodon, dose: 'other', doseCustom: '1½ mg' },
-      '1½ (één komma vijf) mg — 30 (dertig)',
-    ],
-    ['a figure too large for words', { ...oxycodon, amount: '1234567890' }, undefined],
-    [
-      'a direction control inside a figure',
-      { ...oxycodon, amount: '3\u202E0' },
-      '10 (tien) mg — 30 (dertig)',
-    ],
-  ] as [string, Medication, string | undefined][])('%s', (_case, medication, shown) => {
-    expect(spelledOutFigures(medication)).toBe(shown);
   });
 });
 

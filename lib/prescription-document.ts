@@ -4,7 +4,7 @@ import { nl } from 'date-fns/locale/nl';
 import { isSameAsAddressLine, toAddressLine, toPostalLine } from './address-lines';
 import { withoutBidiControls } from './bidi-controls';
 import { childAgeLine, weightLine } from './child-age';
-import { appendNumberWithSpelledOut } from './dutch-numbers';
+import { printedFigures, repeatsMark } from './opiumwet';
 import type { CompanyDetails, DoctorDetails, Medication, Patient, Signature } from './records';
 import { TWO_EM_DASH_FAMILY, TWO_EM_DASH_FONT } from '../assets/fonts/two-em-dash';
 
@@ -15,81 +15,8 @@ export const PAGE = {
   margins: { left: 40, top: 60, right: 40, bottom: 100 },
 } as const;
 
-// Substances whose amounts must also be written in words: the opioid groups, and the other
-// substances of the opium law that are prescribed this way (buprenorphine, methadone, the
-// amphetamines, methylphenidate and dexmethylphenidate, sodium oxybate, flunitrazepam, codeine
-// against cough, cocaine). Words on a medicine that needs none are harmless; missing words make
-// the prescription invalid.
-export const SPELLED_OUT_ATC_PREFIXES = [
-  'N02A',
-  'N01AH',
-  'N07BC01',
-  'N07BC02',
-  'N07BC51',
-  'N06BA01',
-  'N06BA02',
-  'N06BA04',
-  'N06BA11',
-  'N06BA12',
-  'N07XX04',
-  'N05CD03',
-  'R05DA04',
-  'N01BC01',
-];
-
-/** Whether the medication's strength and quantity are printed with number words. */
-export function needsSpelledOut(medication: Medication): boolean {
-  const handTypedForm = (medication.formCustom ?? '') !== '';
-  const atcCode = medication.form?.atcCode ?? '';
-  return handTypedForm || SPELLED_OUT_ATC_PREFIXES.some((prefix) => atcCode.startsWith(prefix));
-}
-
-/**
- * An Opiumwet medicine: one whose amounts get words. It stands on a prescription of its own,
- * its repeats are written out, and its S/ must say how much a day.
- */
-export const isOpiumwetMedicine = needsSpelledOut;
-
 /** The most medicines one prescription holds. */
 export const MAX_MEDICINES = 4;
-
-/** The text with number words appended when the medication requires them. */
-export function spellOutIfNeeded(text: string, medication: Medication): string {
-  return needsSpelledOut(medication) ? appendNumberWithSpelledOut(text) : text;
-}
-
-/**
- * Strength and quantity as the R/ line prints them, with their words when the medication
- * requires them. Throws "Number too large" as the words do.
- */
-export function printedFigures(medication: Medication): { strength: string; quantity: string } {
-  // Cleaned before the words, so that the words read the figures as printed.
-  const strength = withoutBidiControls(medication.doseCustom || medication.dose || '');
-  const quantity = withoutBidiControls(String(medication.amount));
-  return {
-    strength: spellOutIfNeeded(strength, medication),
-    quantity: spellOutIfNeeded(quantity, medication),
-  };
-}
-
-/**
- * "10 (tien) mg — 28 (achtentwintig)": strength and quantity as they will print, for the
- * doctor to check the words before making the prescription. Undefined when they get no words,
- * when neither is filled in yet, or when a figure is too large for words (the prescription then
- * cannot be made).
- */
-export function spelledOutFigures(medication: Medication): string | undefined {
-  if (!needsSpelledOut(medication)) return undefined;
-  let figures: { strength: string; quantity: string };
-  try {
-    figures = printedFigures(medication);
-  } catch {
-    // "Number too large": the preview reports it and makes no PDF.
-    return undefined;
-  }
-  const shown = [figures.strength, figures.quantity].filter((text) => text.trim() !== '');
-  return shown.length > 0 ? shown.join(' \u2014 ') : undefined;
-}
 
 /**
  * Escapes text for element content and for double-quoted attribute values, without the
@@ -140,12 +67,6 @@ function closedLine(text: string): string {
   const held = Array.from(word).slice(-DASH_HOLDS).join('');
   const head = trimmed.slice(0, trimmed.length - held.length);
   return `${escapeHtml(head)}<span class="closing">${escapeHtml(`${held}\u00A0\u2E3A`)}</span>`;
-}
-
-/** "iter. 2x", and for an Opiumwet medicine "iter. 2 (twee)x"; empty without repeats. */
-export function repeatsMark(medication: Medication): string {
-  const repeats = medication.repeats ?? 0;
-  return repeats > 0 ? spellOutIfNeeded(`iter. ${repeats}x`, medication) : '';
 }
 
 /** What the R/ line prints after the form's dash: the quantity, then the marks that apply. */

@@ -15,22 +15,23 @@ export type DoctorDetails = ServiceFields & {
   eulaTimestamp?: number;
 };
 
+/** An organisation's address: a field the service did not send stays out. */
 export type Address = {
-  type: string;
-  postalCode: string;
-  houseNumber: number;
+  type?: string;
+  postalCode?: string;
+  houseNumber?: number;
   houseNumberExtra?: string;
-  street: string;
-  city: string;
-  countryCode: string;
+  street?: string;
+  city?: string;
+  countryCode?: string;
 };
 
 export type CompanyDetails = ServiceFields & {
   agbCode: string;
   name: string;
-  role: string;
-  startDateTime: string;
-  partyType: string;
+  role?: string;
+  startDateTime?: string;
+  partyType?: string;
   address: Address;
   /** The doctor's own AGB code that was searched; added on selection. */
   doctorAgbCode?: string;

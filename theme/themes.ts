@@ -23,6 +23,15 @@ export const darkTheme: AppTheme = {
   colors: darkColors,
 };
 
+// For a user who asked for less motion: the kit's animations (a field's label moving up, a
+// dialog fading in) take no time.
+const still = (theme: AppTheme): AppTheme => ({
+  ...theme,
+  animation: { ...theme.animation, scale: 0 },
+});
+export const stillLightTheme = still(lightTheme);
+export const stillDarkTheme = still(darkTheme);
+
 function navigationThemeOf(theme: AppTheme, base: NavigationTheme): NavigationTheme {
   return {
     ...base,

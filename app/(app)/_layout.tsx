@@ -3,10 +3,10 @@ import { Suspense, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { useRegisterDeviceId } from '@/atoms/device';
 import { ScreensBlurTarget, blurTargetScreenLayout } from '@/components/blurred-view';
 import { LoginPortal, useHiddenBelowLock } from '@/components/login/login-portal';
 import { SaveFailedNotice } from '@/components/save-failed-notice';
+import { useRegisterDeviceId } from '@/hooks/use-register-device-id';
 import { useScreenHidingForAndroid } from '@/hooks/use-screen-hiding-for-android';
 import { useSplashFlag } from '@/hooks/use-splash';
 import { doubleOpacity } from '@/lib/colors';

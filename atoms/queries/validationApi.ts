@@ -207,15 +207,18 @@ export const doctorValidationApi: WritableAtom<
 > = atom(
   async (get, { signal }) => {
     get(validationRefresh);
-    const [doctor, company, deviceId] = await Promise.all([
+    const [doctor, company] = await Promise.all([
       get(currentDoctorDetailsStorage),
       get(currentCompanyDetailsStorage),
-      get(deviceIdAtom),
     ]);
+    const pair = pairOf(doctor, company);
+    // Without a pair the device id is not read: home asks this on a first start, and that read
+    // would load the schema library before home's first paint.
+    if (!pair) return undefined;
+    const deviceId = await get(deviceIdAtom);
     // The stored pair, not the default that shows before the secure store has answered.
     const cache = await get(doctorCachedValidationAtom);
-    const pair = pairOf(doctor, company);
-    if (!pair || !cache || !deviceId) return undefined;
+    if (!cache || !deviceId) return undefined;
     if (isCached(cache, pair)) {
       log('cached ok');
       return { success: true, cached: true };

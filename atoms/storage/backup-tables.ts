@@ -10,8 +10,9 @@ import type { Medication, Patient } from '@/lib/records';
 import { database, type RowTable } from '@/platform/database';
 
 import { historyRow } from './history';
+import { keptRow } from './kept-medicines';
 import { patientKeyOf, patientRow, type SavedPatient } from './patients';
-import { historyRowSchema, patientRowSchema } from './row-schemas';
+import { historyRowSchema, keptMedicineRowSchema, patientRowSchema } from './row-schemas';
 import { openRows, type RowDraft } from './rows';
 
 export type BackupTable = {
@@ -97,4 +98,29 @@ const history: BackupTable = {
   },
 };
 
-export const backupTables: Record<RowTable, BackupTable> = { patients, history };
+/** A favourite or recent medicine in the file: its list, when it was last used, the medicine. */
+const keptItemSchema = lazySchema((v) =>
+  v.object({ list: v.picklist(['favourite', 'recent']), kept: v.unknown() }),
+);
+
+const medicines: BackupTable = {
+  async items(get) {
+    const rows = await database.list('medicines');
+    const opened = await openRows(get, 'medicines', rows, keptMedicineRowSchema, 'keptMedicines');
+    return opened.map(({ row, value }) => ({ list: row.owner, kept: value }));
+  },
+  async drafts(get, items) {
+    return Promise.all(
+      items.map(async (item) => {
+        const { list, kept } = await fitted(() => checkAnswer(keptItemSchema, item));
+        const value = await fitted(() => checkAnswer(keptMedicineRowSchema, kept));
+        // The key derives from the data key: made anew for this device.
+        return draftOf(
+          await keptRow(get, list, value.medication as Medication, value.usedTsMillis),
+        );
+      }),
+    );
+  },
+};
+
+export const backupTables: Record<RowTable, BackupTable> = { patients, history, medicines };

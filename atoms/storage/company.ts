@@ -1,6 +1,7 @@
 import type { CompanyDetails, ManualAddress } from '@/lib/records';
 
 import { encryptedRecordAtom } from './record-cell';
+import { companyDetailsSchema, manualAddressSchema } from './record-schemas';
 import { encryptedAtom } from './sealed-record';
 
 export const encryptedCompanyDetailsStorage = encryptedRecordAtom('current_company.v2');
@@ -8,6 +9,7 @@ export const encryptedCompanyDetailsStorage = encryptedRecordAtom('current_compa
 export const currentCompanyDetailsStorage = encryptedAtom<CompanyDetails>(
   'currentCompanyDetailsStorage',
   encryptedCompanyDetailsStorage,
+  companyDetailsSchema,
 );
 
 export const encryptedManualAddressStorage = encryptedRecordAtom('manual_address.v1');
@@ -15,4 +17,5 @@ export const encryptedManualAddressStorage = encryptedRecordAtom('manual_address
 export const manualAddressStorage = encryptedAtom<ManualAddress>(
   'manualAddressStorage',
   encryptedManualAddressStorage,
+  manualAddressSchema,
 );

@@ -36,7 +36,7 @@ describe('loading the module', () => {
       /^[0-9a-f]{64}$/,
     );
     expect(doubles.splash.preventCalls).toBe(1);
-    expect(doubles.logged).toEqual(['prevent auto hide in atom true']);
+    expect(doubles.logged).toEqual([]);
   });
 });
 

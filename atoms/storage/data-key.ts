@@ -4,13 +4,13 @@ import { bytesToHex } from '@noble/ciphers/utils.js';
 import { atom, type Getter, type Setter } from 'jotai';
 
 import { database } from '@/platform/database';
-import { log } from '@/platform/log';
 import { reportError } from '@/platform/log/report';
 import { secureRandom } from '@/platform/random';
 import { splashScreen } from '@/platform/splash';
 
 import { isRecord, lastBlockOf, recordCells } from './record-cell';
 import { SecureAtomStore } from './secure-atom-store';
+import { counterSchema, textSchema } from './record-schemas';
 import { readSecureStoredNow, storedAtom } from './stored-atom';
 
 /** A fresh data key: 32 secure random bytes as 64 lowercase hexadecimal digits. */
@@ -23,13 +23,14 @@ const ENCRYPTION_COUNTER = 'encryption_counter.v1';
 const keyStore = new SecureAtomStore({ default: _generateEncryptionKey });
 const counterStore = new SecureAtomStore();
 
-export const securelyStoredEncryptionKey = storedAtom<string>(ENCRYPTION_KEY, '', keyStore);
+export const securelyStoredEncryptionKey = storedAtom(ENCRYPTION_KEY, '', keyStore, textSchema);
 
 /** The last counter block used by any record; every write starts past it. */
-export const securelyStoredEncryptionCounter = storedAtom<number>(
+export const securelyStoredEncryptionCounter = storedAtom(
   ENCRYPTION_COUNTER,
   1,
   counterStore,
+  counterSchema,
 );
 
 // Start reading the key and counter as this module loads; on the very first start this
@@ -45,7 +46,6 @@ for (const [key, store] of [
 
 splashScreen
   .preventAutoHide()
-  .then((answer) => log('prevent auto hide in atom', answer))
   // Not acted on: the splash then hides by itself, which only shortens it.
   .catch(() => undefined);
 
@@ -55,7 +55,7 @@ async function currentCounter(get: Getter): Promise<number> {
   // (a test, a reload) cannot start from a counter it loaded before another's writes.
   const [inMemory, stored] = await Promise.all([
     get(securelyStoredEncryptionCounter),
-    readSecureStoredNow(ENCRYPTION_COUNTER, 1),
+    readSecureStoredNow(ENCRYPTION_COUNTER, 1, counterSchema),
   ]);
   const counter = Math.max(inMemory, stored);
   if (!Number.isSafeInteger(counter) || counter < 0) {

@@ -5,8 +5,13 @@ import { keyValueDouble } from '@/platform/key-value/testing';
 
 import { currentVerifiedTelephone, encryptedLegacyTelephoneStorage } from './email-validation';
 import { encryptedAtom } from './sealed-record';
+import { anySchema } from './record-schemas';
 
-const legacyWriter = encryptedAtom<unknown>('legacyTelephone', encryptedLegacyTelephoneStorage);
+const legacyWriter = encryptedAtom<unknown>(
+  'legacyTelephone',
+  encryptedLegacyTelephoneStorage,
+  anySchema,
+);
 
 async function seedLegacy(value: unknown) {
   await createStore().set(legacyWriter, value);

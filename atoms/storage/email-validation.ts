@@ -4,6 +4,7 @@ import { RESET } from 'jotai/utils';
 import type { VerifiedTelephone } from '@/lib/records';
 
 import { encryptedRecordAtom } from './record-cell';
+import { textSchema, verifiedTelephoneSchema } from './record-schemas';
 import { encryptedAtom } from './sealed-record';
 
 export const encryptedVerifiedTelephoneStorage = encryptedRecordAtom('current_telephone.v2');
@@ -11,6 +12,7 @@ export const encryptedVerifiedTelephoneStorage = encryptedRecordAtom('current_te
 const verifiedTelephoneStorage = encryptedAtom<VerifiedTelephone>(
   'verifiedTelephone',
   encryptedVerifiedTelephoneStorage,
+  verifiedTelephoneSchema,
 );
 
 /** Older versions kept only the number, as one text; never written by this version. */
@@ -19,6 +21,7 @@ export const encryptedLegacyTelephoneStorage = encryptedRecordAtom('current_tele
 export const legacyTelephoneStorage = encryptedAtom<string>(
   'legacyTelephone',
   encryptedLegacyTelephoneStorage,
+  textSchema,
 );
 
 /** The verified telephone, falling back to the older number-only record. */

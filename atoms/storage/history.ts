@@ -62,20 +62,27 @@ export function recipeHistoryOf({ name, birthdate }: Identity): Atom<Promise<His
 
 /**
  * Keeps a shared prescription under `id` (the same recept sent again rewrites its row) and, for a
- * saved patient, renews its last-used stamp: both in one transaction.
+ * saved patient, renews its last-used stamp: both in one transaction, with the rows of `also`
+ * (the recent medicines).
  */
 export const $addToHistory = atom(
   null,
   async (
     get,
     set,
-    { patient, id, medications }: { patient: Patient; id: string; medications: Medication[] },
+    {
+      patient,
+      id,
+      medications,
+      also = [],
+    }: { patient: Patient; id: string; medications: Medication[]; also?: readonly RowWrite[] },
   ) => {
     const owner = await patientKeyOf(get, patient);
     const now = Date.now();
     await writeRows(get, set, [
       historyRow(owner, { id, sharedTsMillis: now, medications }),
       patientRow(owner, patient, now),
+      ...also,
     ]);
   },
 );

@@ -1,6 +1,9 @@
 // What an encrypted value keeps in the key-value store, and the cells that hold one.
 import { base64ByteLength, blockCount } from '@/lib/cipher-blocks';
 
+import { lazySchema } from '@/atoms/queries/answer-check';
+
+import { counter, type StoredSchema } from './record-schemas';
 import { keyValueStoredAtom, type StoredAtom } from './stored-atom';
 
 /** What an encrypted stored value keeps in the key-value store. */
@@ -25,6 +28,14 @@ export function isRecord(record: unknown): record is EncryptedRecord {
   );
 }
 
+// A cell that holds something else reads as this record, which no key opens: it reads as
+// unreadable, with the notice of a failed MAC, and stays stored until the next write.
+const NOT_A_RECORD: EncryptedRecord = Object.freeze({ value: '', iv: -1 });
+
+const encryptedRecordSchema: StoredSchema<EncryptedRecord | undefined> = lazySchema((v) =>
+  v.optional(v.object({ value: v.string(), iv: counter(v), mac: v.optional(v.string()) })),
+);
+
 /** The last counter block a stored record uses. */
 export function lastBlockOf(record: EncryptedRecord): number {
   return record.iv + Math.max(1, blockCount(base64ByteLength(record.value))) - 1;
@@ -43,9 +54,10 @@ export const recordCells: readonly RecordCell[] = madeCells;
 
 /** The raw record cell of an encrypted value in the key-value store. */
 export function encryptedRecordAtom(key: string): RecordCell {
-  const cell = Object.assign(keyValueStoredAtom<EncryptedRecord | undefined>(key, undefined), {
-    storageKey: key,
+  const stored = keyValueStoredAtom(key, undefined, encryptedRecordSchema, {
+    unreadable: NOT_A_RECORD,
   });
+  const cell = Object.assign(stored, { storageKey: key });
   madeCells.push(cell);
   return cell;
 }

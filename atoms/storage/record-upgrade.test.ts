@@ -17,6 +17,7 @@ import { currentVerifiedTelephone } from './email-validation';
 import { $upgradeStoredRecords } from './record-upgrade';
 import { encryptedRecordAtom, type EncryptedRecord } from './record-cell';
 import { encryptedAtom } from './sealed-record';
+import { anySchema } from './record-schemas';
 
 const KEY = '603deb1015ca71be2b73aef0857d77811f352c073b6108d72d9810a30914dff4';
 const FLAG = 'records_require_mac.v1';
@@ -30,7 +31,7 @@ const blocksOf = (record: EncryptedRecord): [number, number] => [
 const storedCounter = () =>
   JSON.parse(secureStoreDouble.entries.get('encryption_counter.v1')!.value);
 const readBack = (key: string) =>
-  createStore().get(encryptedAtom<unknown>('read', encryptedRecordAtom(key)));
+  createStore().get(encryptedAtom<unknown>('read', encryptedRecordAtom(key), anySchema));
 
 // What older versions left behind: every write took the counter plus one, so records of more
 // than one block share counter blocks, and none carries a MAC.
@@ -123,8 +124,8 @@ describe('upgrading older records', () => {
   it('leaves records that have a MAC and share no blocks as they are', async () => {
     seedOlderStore();
     const state = createStore();
-    const doctorAtom = encryptedAtom('d', encryptedRecordAtom('current_user'));
-    const companyAtom = encryptedAtom('c', encryptedRecordAtom('current_company.v2'));
+    const doctorAtom = encryptedAtom('d', encryptedRecordAtom('current_user'), anySchema);
+    const companyAtom = encryptedAtom('c', encryptedRecordAtom('current_company.v2'), anySchema);
     // Written by this version, so each past every block used before it.
     await state.set(doctorAtom, doctor);
     await state.set(companyAtom, registeredCompany);

@@ -20,10 +20,11 @@ import { encryptedPatientStorage, patientRow, SAVED_MONTHS } from './patients';
 import { isRecord } from './record-cell';
 import { readRecord, recordRules, type RecordRules } from './sealed-record';
 import { lastOfEachRow, openRow, writeRows, type RowWrite } from './rows';
+import { flagSchema } from './record-schemas';
 import { secureStoredAtom } from './stored-atom';
 
 /** Set once every older record has been carried over and removed. */
-export const rowsCarriedOver = secureStoredAtom<boolean>('rows_carried_over.v1', false);
+export const rowsCarriedOver = secureStoredAtom('rows_carried_over.v1', false, flagSchema);
 
 const PATIENTS_KEY = 'patients.v1';
 export const bucketKey = (bucket: number) => `recipe_history_index.v1.${bucket}`;

@@ -39,3 +39,15 @@ export const historyRowSchema = lazySchema((v) =>
     ),
   }),
 );
+
+export const keptMedicineRowSchema = lazySchema((v) =>
+  v.object({
+    usedTsMillis: v.pipe(v.number(), v.finite()),
+    medication: v.looseObject({
+      name: v.looseObject({ name: v.string(), forms: v.array(v.unknown()) }),
+      amount: v.string(),
+      usage: v.string(),
+      disclaimer: v.boolean(),
+    }),
+  }),
+);

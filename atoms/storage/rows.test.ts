@@ -5,6 +5,7 @@ import { $deleteAllData, pincodeSecurityAtom } from '@/atoms/security';
 import { patientKey } from '@/lib/patient-identity';
 import { crashMessages, crashReports } from '@/platform/crash-reporting/testing';
 import { databaseDouble } from '@/platform/database/testing';
+import type { StoredRow } from '@/platform/database/types';
 import { keyValueDouble } from '@/platform/key-value/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { paracetamol, oxycodon } from '@/test/fixtures/document-records';
@@ -19,15 +20,7 @@ import {
 } from './patients';
 import { $openRows } from './row-start';
 
-type Row = {
-  key: string;
-  owner: string;
-  value: string;
-  mac: string;
-  version: number;
-  lastBlock: number;
-  expiresAt: number;
-};
+type Row = StoredRow;
 
 const rows = (table: string) =>
   databaseDouble.db

@@ -247,7 +247,7 @@ async function clearAll(get: Getter, set: Setter): Promise<void> {
   await database.clear();
   openedRows.clear();
   await writeDigest(undefined);
-  noteWrite(get, set, { patients: 'all', history: 'all' });
+  noteWrite(get, set, Object.fromEntries(ROW_TABLES.map((table) => [table, 'all'])));
 }
 
 /**

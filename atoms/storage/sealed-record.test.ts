@@ -10,6 +10,7 @@ import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { securelyStoredEncryptionCounter, securelyStoredEncryptionKey } from './data-key';
 import { encryptedRecordAtom, type EncryptedRecord } from './record-cell';
 import { encryptedAtom } from './sealed-record';
+import { anySchema } from './record-schemas';
 
 const KEY = '603deb1015ca71be2b73aef0857d77811f352c073b6108d72d9810a30914dff4';
 const LABEL = 'testStorage';
@@ -28,7 +29,7 @@ function blocksOf(record: EncryptedRecord): [number, number] {
 }
 
 function testRecord(key = 'test_record', label = LABEL) {
-  return encryptedAtom<unknown>(label, encryptedRecordAtom(key));
+  return encryptedAtom<unknown>(label, encryptedRecordAtom(key), anySchema);
 }
 
 describe('encryptedAtom', () => {

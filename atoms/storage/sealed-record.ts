@@ -2,12 +2,14 @@
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { RESET } from 'jotai/utils';
 
+import { checkerOf } from '@/atoms/queries/answer-check';
 import { crashReporting } from '@/platform/crash-reporting';
 import { log } from '@/platform/log';
 import { recordCipher } from '@/platform/record-cipher';
 
 import { markBlocksUsed, nextCounterBlock, securelyStoredEncryptionKey } from './data-key';
 import { isRecord, lastBlockOf, type EncryptedRecord, type RecordCell } from './record-cell';
+import { flagSchema, type StoredSchema } from './record-schemas';
 import { secureStoredAtom } from './stored-atom';
 
 /** The decrypted value of an encrypted record; absent when never written, reset or unreadable. */
@@ -21,13 +23,13 @@ export type EncryptedAtom<T> = WritableAtom<
  * Set once every record written without a MAC has been rewritten with one; from then on a
  * record without a MAC is unreadable, so removing a MAC cannot pass off an altered record.
  */
-export const recordsRequireMac = secureStoredAtom<boolean>('records_require_mac.v1', false);
+export const recordsRequireMac = secureStoredAtom('records_require_mac.v1', false, flagSchema);
 
 /**
  * Set once every record carries a MAC over the key it is stored under; from then on a MAC
  * without the key does not verify, so a record moved under another key reads as unreadable.
  */
-export const recordsBindKey = secureStoredAtom<boolean>('records_bind_key.v1', false);
+export const recordsBindKey = secureStoredAtom('records_bind_key.v1', false, flagSchema);
 
 /** What a record must carry to be read. */
 export type RecordRules = { macRequired: boolean; keyBound: boolean };
@@ -100,22 +102,32 @@ export async function writeRecord(
   await set(cell, record);
 }
 
-/** The plain value of an encrypted record; `label` names it in diagnostics only. */
-export function encryptedAtom<T>(label: string, cell: RecordCell): EncryptedAtom<T> {
+/**
+ * The plain value of an encrypted record, checked by `schema`; `label` names it in diagnostics
+ * only.
+ */
+export function encryptedAtom<T>(
+  label: string,
+  cell: RecordCell,
+  schema: StoredSchema<T>,
+): EncryptedAtom<T> {
   return atom(
     async (get) => {
-      const [record, key, rules] = await Promise.all([
-        get(cell),
+      const record = await get(cell);
+      // Absent: nothing to open, so neither the key nor the schema library is needed (on a first
+      // start, home's first screen reads only absent records).
+      if (record === undefined || record === null) return undefined;
+      const [key, rules, check] = await Promise.all([
         get(securelyStoredEncryptionKey),
         recordRules(get),
+        checkerOf(schema),
       ]);
-      if (record === undefined || record === null || key === undefined || key === null) {
-        return undefined;
-      }
+      if (key === undefined || key === null) return undefined;
       try {
-        return (await readRecord(record, key, cell.storageKey, rules)) as T;
+        return check(await readRecord(record, key, cell.storageKey, rules));
       } catch {
-        // An unreadable record reads as absent and stays stored; the next write replaces it.
+        // An unreadable record, or one that does not fit its schema, reads as absent and stays
+        // stored; the next write replaces it.
         log.error(`Invalid crypto for ${label}`);
         crashReporting.captureMessage(`Invalid crypto after decrypting for ${label}`);
         return undefined;

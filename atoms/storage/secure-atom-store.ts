@@ -2,7 +2,7 @@
 // that is generated once.
 import { secureStore, type KeychainAccessible } from '@/platform/secure-store';
 
-import type { TextStore } from './stored-atom';
+import type { TextStore } from './text-store';
 
 export type SecureAtomStoreOptions = {
   keychainAccessible?: KeychainAccessible;

@@ -6,11 +6,16 @@ import type { Signature } from '@/lib/records';
 import { log } from '@/platform/log';
 
 import { encryptedRecordAtom } from './record-cell';
+import { anySchema } from './record-schemas';
 import { encryptedAtom } from './sealed-record';
 
 export const encryptedSignatureStorage = encryptedRecordAtom('current_signature');
 
-const storedSignature = encryptedAtom<unknown>('currentSignature', encryptedSignatureStorage);
+const storedSignature = encryptedAtom<unknown>(
+  'currentSignature',
+  encryptedSignatureStorage,
+  anySchema,
+);
 
 /**
  * The signature: a stored image passes the same PNG data-URL check as on saving, or it reads as

@@ -5,13 +5,14 @@ import { keyValueDouble } from '@/platform/key-value/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
 
 import { keyValueStoredAtom, secureStoredAtom } from './stored-atom';
+import { anySchema, flagSchema } from './record-schemas';
 
 const secureText = (key: string) => secureStoreDouble.entries.get(key)?.value;
 
 describe('stored values', () => {
   const cases = [
-    ['secure', () => secureStoredAtom('flag', false), secureStoreDouble.entries],
-    ['key-value', () => keyValueStoredAtom('flag', false), keyValueDouble.entries],
+    ['secure', () => secureStoredAtom('flag', false, flagSchema), secureStoreDouble.entries],
+    ['key-value', () => keyValueStoredAtom('flag', false, flagSchema), keyValueDouble.entries],
   ] as const;
   const seed = (store: string, text: string) =>
     store === 'secure'
@@ -70,7 +71,8 @@ describe('stored values', () => {
 
   it('reads a text that does not parse as the value given for it, apart from absent', async () => {
     const UNREADABLE = 'unreadable';
-    const make = () => secureStoredAtom<unknown>('flag', undefined, {}, { unreadable: UNREADABLE });
+    const make = () =>
+      secureStoredAtom<unknown>('flag', undefined, anySchema, {}, { unreadable: UNREADABLE });
     expect(await createStore().get(make())).toBeUndefined();
     seed('secure', '"2580');
     expect(await createStore().get(make())).toBe(UNREADABLE);
@@ -78,7 +80,7 @@ describe('stored values', () => {
 
   it('is read from the store, not shown as its default, while it loads', async () => {
     seed('secure', 'true');
-    const reading = createStore().get(secureStoredAtom('flag', false));
+    const reading = createStore().get(secureStoredAtom('flag', false, flagSchema));
     expect(reading).toBeInstanceOf(Promise);
     expect(await reading).toBe(true);
   });

@@ -1,7 +1,10 @@
 // Bundles a bench entry of the app's own modules with Metro for web, production, as the export
 // bundles them.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+
+import { findChromium } from '../../e2e/chromium.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -34,4 +37,28 @@ export async function buildWebBundle(root, entry, out) {
     minify: true,
     out,
   });
+}
+
+/**
+ * A fresh bench/.work/<name> folder holding the entry's bundle and a page that loads it, and the
+ * browser to open it in; a browser that cannot be found ends the bench with its reason.
+ */
+export async function prepareBenchPage(root, name, entry) {
+  let found;
+  try {
+    found = findChromium();
+  } catch (error) {
+    console.error(`${name} bench: ${error.message}`);
+    process.exit(1);
+  }
+  const work = join(root, 'bench/.work', name);
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(work, { recursive: true });
+  await buildWebBundle(root, entry, join(work, `${name}.js`));
+  writeFileSync(
+    join(work, 'index.html'),
+    `<!doctype html><html lang="nl"><head><meta charset="utf-8"><title>${name}</title>` +
+      `<script src="/${name}.js"></script></head><body></body></html>`,
+  );
+  return { found, work };
 }

@@ -11,6 +11,7 @@ import { counterBlock, MAC_KEY_INFO, macPrefix } from '@/lib/cipher';
 import { base64ToBytes } from '@/lib/codecs';
 
 import { benchRecords } from '../records';
+import { anySchema } from '@/atoms/storage/record-schemas';
 
 const ROUNDS = 15;
 
@@ -64,7 +65,7 @@ async function run() {
   const results = [];
   for (const { name, value } of benchRecords) {
     localStorage.clear();
-    const atom = encryptedAtom<unknown>('bench', encryptedRecordAtom('bench_record'));
+    const atom = encryptedAtom<unknown>('bench', encryptedRecordAtom('bench_record'), anySchema);
     await createStore().set(atom, value);
     const recordText = localStorage.getItem('bench_record')!;
     const keyHex: string = JSON.parse(localStorage.getItem('secure-store:encryption_key.v3')!);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -17,6 +17,9 @@ export type CustomDropdownProps<T extends object> = {
   valueField: keyof T;
   error?: boolean;
   onChange(row: T): void;
+  /** Opens the list without a tap (the next choice of a chain); `onAutoOpened` says it did. */
+  autoOpen?: boolean;
+  onAutoOpened?(): void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -29,10 +32,21 @@ export function CustomDropdown<T extends object>({
   valueField,
   error,
   onChange,
+  autoOpen = false,
+  onAutoOpened,
   style,
 }: CustomDropdownProps<T>) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  // Opened once per request, as the request arrives.
+  const [requested, setRequested] = useState(false);
+  if (autoOpen !== requested) {
+    setRequested(autoOpen);
+    if (autoOpen) setOpen(true);
+  }
+  useEffect(() => {
+    if (autoOpen) onAutoOpened?.();
+  }, [autoOpen, onAutoOpened]);
   const shown = displayedRow(data, value, valueField);
 
   return (

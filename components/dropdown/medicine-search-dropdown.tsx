@@ -20,13 +20,14 @@ import {
 import { loadable, valueMaybe, type Loadable } from '@/atoms/queries/loadable';
 import { withoutBidiControls } from '@/lib/bidi-controls';
 import { displayedRow } from '@/lib/pick-list';
-import type { Medicine } from '@/lib/records';
+import type { Medication, Medicine } from '@/lib/records';
+import { KeptMedicinesList } from '@/components/kept-medicines-list';
 import { useAnalytics } from '@/platform/analytics';
 import { useAppTheme } from '@/theme/themes';
 
 import { MedicineLabelDialog } from './medicine-label-dialog';
 import { PickList } from './pick-list';
-import { touchTargetStyles } from '@/theme/touch-target';
+import { TOUCH_TARGET, touchTargetStyles } from '@/theme/touch-target';
 
 /** Quiet time after the last change of the search bar before its text is searched. */
 export const SEARCH_DELAY_MS = 500;
@@ -43,6 +44,10 @@ export type MedicineSearchDropdownProps = {
   onChange(medicine: Medicine): void;
   /** "Handmatig invoeren", with the current search text or nothing. */
   onCustom(searchText: string | undefined): void;
+  /** A favourite or recent medicine tapped: the owner fills its fields from it. */
+  onKept?(medication: Medication): void;
+  /** Opens the list as the field first shows: a new medicine's first step is always to find it. */
+  openAtStart?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -98,6 +103,8 @@ export function MedicineSearchDropdownComponent({
   error,
   onChange,
   onCustom,
+  onKept,
+  openAtStart = false,
   style,
 }: MedicineSearchDropdownProps) {
   const theme = useAppTheme();
@@ -108,7 +115,7 @@ export function MedicineSearchDropdownComponent({
   const setSearchText = useSetAtom(medicineAtcSearch);
   const refresh = useSetAtom(medicineAtcSearchResult);
 
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(openAtStart);
   const [barText, setBarText] = useState('');
   const [labelsOpen, setLabelsOpen] = useState(false);
   const pending = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -169,6 +176,15 @@ export function MedicineSearchDropdownComponent({
     onCustom(searchText === '' ? undefined : searchText);
   };
 
+  const pickKept = (medication: Medication) => {
+    close();
+    onKept?.(medication);
+  };
+
+  const empty = (
+    <RenderEmpty result={result} searchText={searchText} onRetry={refresh} onCustom={custom} />
+  );
+
   const hasProducts = (value?.products?.length ?? 0) > 0;
 
   return (
@@ -216,6 +232,8 @@ export function MedicineSearchDropdownComponent({
           value={barText}
           onChangeText={changeBar}
           autoCorrect={false}
+          // A finger's height: the list now opens with the screen, bar first.
+          style={styles.bar}
           onLayout={() => {
             clearTimeout(focusTimer.current);
             focusTimer.current = setTimeout(() => bar.current?.focus(), FOCUS_DELAY_MS);
@@ -226,12 +244,12 @@ export function MedicineSearchDropdownComponent({
           keyExtractor={(medicine, index) => `${index}-${medicine.name}`}
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={
-            <RenderEmpty
-              result={result}
-              searchText={searchText}
-              onRetry={refresh}
-              onCustom={custom}
-            />
+            // Before anything is typed: the favourites and the recent medicines.
+            onKept && searchText === '' && barText === '' ? (
+              <KeptMedicinesList onPick={pickKept} empty={empty} />
+            ) : (
+              empty
+            )
           }
           renderItem={({ item, index }) => {
             const selected = item === shown;
@@ -289,4 +307,5 @@ const styles = StyleSheet.create({
   rowWithProducts: { paddingBottom: 0 },
   products: { paddingHorizontal: 16, paddingBottom: 10 },
   empty: { alignItems: 'center', paddingVertical: 20, gap: 8 },
+  bar: { height: TOUCH_TARGET },
 });

@@ -2,7 +2,7 @@
 // under it. Our own rather than the installed dropdown: that one draws its list only after
 // measuring the box, filters the rows itself and has no floating label.
 import { Icon } from '@/components/icon';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -71,12 +71,20 @@ export function PickList({
       ? theme.colors.primary
       : theme.colors.outline;
 
-  const press = () => {
+  const measure = () =>
     box.current?.measureInWindow((x, y, width, height) => {
       if (width > 0) setAnchor({ top: y + height + 2, left: x, width });
     });
+
+  const press = () => {
+    measure();
     onOpen();
   };
+
+  // Opened by its owner rather than a tap: placed under the box once the box is laid out.
+  useEffect(() => {
+    if (open) measure();
+  }, [open]);
 
   const boxText = focused ? '...' : (shownText ?? placeholder);
   const sheet = anchor ?? { top: 120, left: 16, width: window.width - 32 };
@@ -85,6 +93,9 @@ export function PickList({
     <View style={style}>
       <View
         ref={box}
+        onLayout={() => {
+          if (open) measure();
+        }}
         style={[
           styles.box,
           {

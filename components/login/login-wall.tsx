@@ -14,9 +14,9 @@ import {
   pincodeAttemptsAtom,
   type LoadedPincodeAttempts,
 } from '@/atoms/security';
+import { codesEqual } from '@/lib/constant-time';
 import { useAppTheme } from '@/theme/themes';
 
-import { codesEqual } from './constant-time';
 import { LoginCard, loginCardStyles } from './login-card';
 import { PIN_LENGTH, PinCells, type PinCellsHandle } from './pin-cells';
 import { touchTargetStyles } from '@/theme/touch-target';

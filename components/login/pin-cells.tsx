@@ -126,9 +126,11 @@ function Cell({
 }) {
   const theme = useAppTheme();
   const [pulse] = useState(() => new Animated.Value(0));
+  // A pulse that never ends is what a user who asked for less motion is spared.
+  const still = theme.animation.scale === 0;
 
   useEffect(() => {
-    if (!focused) {
+    if (!focused || still) {
       pulse.setValue(0);
       return;
     }
@@ -143,7 +145,7 @@ function Cell({
       loop.stop();
       pulse.setValue(0);
     };
-  }, [focused, pulse]);
+  }, [focused, pulse, still]);
 
   const pulseStyle = {
     opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.8] }),

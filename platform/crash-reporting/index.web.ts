@@ -6,8 +6,9 @@ export type { CrashLevel, MessageOptions } from './types';
 
 // The web build is a development target: its crash reports are lines of the diagnostic log, and
 // the crash reporter's client is not part of the web bundle.
-function logAt(options: MessageOptions | undefined) {
-  const level = options?.level ?? 'error';
+// Without a level, as the crash reporter itself: an exception is an error, a message is info.
+function logAt(options: MessageOptions | undefined, fallback: 'error' | 'info') {
+  const level = options?.level ?? fallback;
   if (level === 'fatal' || level === 'error') return log.error;
   return level === 'warning' ? log.warning : log;
 }
@@ -15,12 +16,12 @@ function logAt(options: MessageOptions | undefined) {
 export const crashReporting: CrashReporting = {
   init: () => undefined,
   captureException: (error, options) => {
-    if (options?.extra) logAt(options)('crash report:', error, options.extra);
-    else logAt(options)('crash report:', error);
+    if (options?.extra) logAt(options, 'error')('crash report:', error, options.extra);
+    else logAt(options, 'error')('crash report:', error);
   },
   captureMessage: (message, options) => {
-    if (options?.extra) logAt(options)(`crash report: ${message}`, options.extra);
-    else logAt(options)(`crash report: ${message}`);
+    if (options?.extra) logAt(options, 'info')(`crash report: ${message}`, options.extra);
+    else logAt(options, 'info')(`crash report: ${message}`);
   },
   // React reports errors raised while drawing to the console itself.
   wrap: (component) => component,

@@ -36,9 +36,11 @@ let opened: Promise<IDBDatabase> | undefined;
 
 function open(): Promise<IDBDatabase> {
   opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(NAME, 1);
+    // Version 2 added the medicines table; an upgrade makes only the stores still missing.
+    const request = indexedDB.open(NAME, 2);
     request.onupgradeneeded = () => {
       for (const table of ROW_TABLES) {
+        if (request.result.objectStoreNames.contains(table)) continue;
         const store = request.result.createObjectStore(table, { keyPath: 'key' });
         store.createIndex('owner', 'owner');
         store.createIndex('lastBlock', 'lastBlock');

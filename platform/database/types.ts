@@ -1,7 +1,7 @@
-/** The tables of things that grow with use. */
-export type RowTable = 'patients' | 'history';
+/** The tables of things that grow with use. `medicines`: favourites and recent, owned by list. */
+export type RowTable = 'patients' | 'history' | 'medicines';
 
-export const ROW_TABLES: readonly RowTable[] = ['patients', 'history'];
+export const ROW_TABLES: readonly RowTable[] = ['patients', 'history', 'medicines'];
 
 /**
  * One stored row. `value` and `mac` are the record cipher's output; the other columns are what

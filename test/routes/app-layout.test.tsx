@@ -67,18 +67,20 @@ test('the colour mockScheme follows the system live: root background and navigat
   });
 });
 
-test('starting the app, not loading its root module, gives older records a MAC and then requires one', async () => {
+test('starting the app, not loading its root module, gives older records a MAC after the first paint and then requires one', async () => {
   const key = 'a'.repeat(64);
   // A fresh module registry with doubles of its own, seeded before the app's module loads.
   let start!: () => unknown;
   let doubles!: {
     secure: typeof import('@/platform/secure-store/testing').secureStoreDouble;
     keyValue: typeof import('@/platform/key-value/testing').keyValueDouble;
+    firstPaint: typeof import('@/platform/first-paint/testing').firstPaintDouble;
   };
   jest.isolateModules(() => {
     doubles = {
       secure: jest.requireActual('@/platform/secure-store/testing').secureStoreDouble,
       keyValue: jest.requireActual('@/platform/key-value/testing').keyValueDouble,
+      firstPaint: jest.requireActual('@/platform/first-paint/testing').firstPaintDouble,
     };
     const { encrypt } = jest.requireActual('@/lib/cipher');
     doubles.secure.entries.set('encryption_key.v3', { value: JSON.stringify(key) });
@@ -97,6 +99,10 @@ test('starting the app, not loading its root module, gives older records a MAC a
   expect(JSON.parse(doubles.keyValue.entries.get('current_telephone')!).mac).toBeUndefined();
 
   start();
+  await settle();
+  expect(doubles.secure.entries.get('records_require_mac.v1')).toBeUndefined();
+
+  doubles.firstPaint.paint();
   await settle();
 
   expect(doubles.secure.entries.get('records_require_mac.v1')?.value).toBe('true');

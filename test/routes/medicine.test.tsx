@@ -176,9 +176,39 @@ describe('PrescribeView', () => {
     expect(within(box('Dosis')).getByText('10 mg')).toBeTruthy();
 
     await choose(store, 'Ibuprofen');
-    expect(within(box('Vorm')).getByText('Vorm')).toBeTruthy();
+    // Its forms open by themselves; closed without a choice, none is chosen.
+    fireEvent.press(within(screen.getByTestId('pick-list')).getByText('tablet'));
+    await waitFor(() => expect(within(box('Vorm')).getByText('tablet')).toBeTruthy());
+    expect(pickLists()).toEqual(['Vorm', 'Dosis']);
+    await choose(store, 'Morfine');
+    fireEvent.press(screen.getByRole('button', { name: 'Lijst sluiten' }));
+    await waitFor(() => expect(within(box('Vorm')).getByText('Vorm')).toBeTruthy());
     expect(pickLists()).toEqual(['Vorm']);
     expect(screen.queryByText(/Wordt afgedrukt als/)).toBeNull();
+  });
+
+  it('opens with the search, and each choice opens the next: forms, then strengths', async () => {
+    const store = await openScreen();
+    expect(screen.getByLabelText('Zoeken...')).toBeTruthy();
+    act(() => store.set(medicineAtcSearch, 'zoek'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Morfine' }));
+    const openList = () => within(screen.getByTestId('pick-list'));
+    fireEvent.press(await openList().findByText('tablet'));
+    fireEvent.press(await openList().findByText('2,5 mg'));
+    await waitFor(() => expect(screen.queryByTestId('pick-list')).toBeNull());
+    expect(within(box('Dosis')).getByText('2,5 mg')).toBeTruthy();
+  });
+
+  it('starts closed when it shows a kept medicine', async () => {
+    await openScreen({
+      name: morfine,
+      form: morfine.forms[0],
+      dose: '10 mg',
+      amount: '30',
+      usage: 'zo nodig',
+      disclaimer: true,
+    });
+    expect(screen.queryByTestId('pick-list')).toBeNull();
   });
 
   it('refuses an Opiumwet quantity not in figures and zero for any medicine; a large one is hinted', async () => {

@@ -233,6 +233,19 @@ describe('PatientView', () => {
     expect(dialog.getByText('Nog geen opgeslagen patiënten')).toBeTruthy();
   });
 
+  it('opens the saved list by itself on an empty screen, once, and not over a patient', async () => {
+    await openScreen([patient('Jansen')]);
+    const dialog = within(await screen.findByTestId('patient-dialog'));
+    fireEvent.press(dialog.getByText('Jansen'));
+    await waitFor(() => expect(screen.queryByTestId('patient-dialog')).toBeNull());
+    next();
+    await screen.findByText('screen medicine');
+    act(() => router.back());
+    await screen.findByText('Volgende');
+    expect(valueOf('Naam')).toBe('Jansen');
+    expect(screen.queryByTestId('patient-dialog')).toBeNull();
+  });
+
   it('lists saved patients by name, loads one and removes another with the dialog open', async () => {
     const store = await openScreen([
       patient('de Vries', { bsn: '111222333', birthdate: '14/07/1985' }),

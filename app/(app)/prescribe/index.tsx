@@ -263,6 +263,10 @@ export default function PatientView() {
   const undoDeletePatient = useSetAtom($undoDeletePatient);
   const repeatRecipe = useSetAtom($repeatRecipe);
   const [dialogOpen, setDialogOpen] = useState(false);
+  // Most recepten are for a saved patient: on an empty screen the saved list opens by itself,
+  // once, as soon as it is known to hold someone.
+  const savedList = useAtomValue(savedPatients);
+  const [listOffered, setListOffered] = useState(patient !== null);
   // The last patient removed, while "Ongedaan maken" is offered.
   const [removed, setRemoved] = useState<SavedPatient | null>(null);
 
@@ -276,8 +280,20 @@ export default function PatientView() {
     handleSubmit,
     reset,
     setValue,
-    formState: { errors, isSubmitted },
+    formState: { errors, isSubmitted, isDirty },
   } = form;
+  const offerNow = !listOffered && (savedList.state !== 'loading' || isDirty);
+  const offerList = !isDirty && (valueMaybe(savedList)?.length ?? 0) > 0;
+  // After the frame that shows the screen: on the web the screen's own history entry is in
+  // place by then, which the dialog's entry for the back action copies.
+  useEffect(() => {
+    if (!offerNow) return;
+    const frame = requestAnimationFrame(() => {
+      setListOffered(true);
+      if (offerList) setDialogOpen(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [offerNow, offerList]);
   const [bsn, saveToAddressBook, birthdate] = useWatch({
     control,
     name: ['bsn', 'saveToAddressBook', 'birthdate'],

@@ -1,15 +1,16 @@
 import { Icon } from '@/components/icon';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
 import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, SegmentedButtons, Text } from 'react-native-paper';
 
-import { $makeRecipe, countWith, medicationsAtom, OPIUMWET_ALONE } from '@/atoms/prescribe';
+import { $makeRecipe, countWith, medicationsAtom } from '@/atoms/prescribe';
 import { Appearing as MotionAppearing, type Transition } from '@/components/appearing';
 import { DosageSuggestion } from '@/components/dosage-suggestion';
+import { FavouriteButton } from '@/components/favourite-button';
 import { CustomDropdown } from '@/components/dropdown/custom-dropdown';
 import { MedicineSearchDropdownComponent } from '@/components/dropdown/medicine-search-dropdown';
 import { formStyles } from '@/components/form-styles';
@@ -19,6 +20,7 @@ import { amountHint } from '@/lib/amount';
 import { FIGURE_MAX_LENGTH, usageMaxLength } from '@/lib/field-limits';
 import {
   doseChosen,
+  favouriteReady,
   formChosen,
   formRows,
   handEntryChosen,
@@ -32,8 +34,14 @@ import {
   type MedicationPatch,
   type MedicationValues,
 } from '@/lib/medication-form';
-import { OPIUMWET_USAGE_HINT, isVagueUsage } from '@/lib/opiumwet-usage';
-import { isOpiumwetMedicine, spelledOutFigures } from '@/lib/prescription-document';
+import {
+  OPIUMWET_ALONE,
+  OPIUMWET_USAGE_HINT,
+  isOpiumwetMedicine,
+  isVagueUsage,
+  spelledOutFigures,
+} from '@/lib/opiumwet';
+import { OTHER_DOSE } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
 import { useAppTheme } from '@/theme/themes';
 
@@ -96,6 +104,7 @@ export default function PrescribeView() {
     control,
     handleSubmit,
     setValue,
+    setFocus,
     formState: { errors, isSubmitted },
   } = useForm<MedicationValues>({
     defaultValues: medicationValues(kept),
@@ -116,6 +125,11 @@ export default function PrescribeView() {
     medication.formCustom || medication.form?.form || '',
     opiumwet,
   );
+
+  // Each choice opens the next one: the medicine its forms, the form its strengths, the
+  // strength the quantity.
+  const [chained, setChained] = useState<'form' | 'dose' | null>(null);
+  const chainDone = useCallback(() => setChained(null), []);
 
   const apply = (patch: MedicationPatch) => {
     for (const [key, value] of Object.entries(patch)) {
@@ -146,8 +160,15 @@ export default function PrescribeView() {
         placeholder="Medicatie soort"
         value={values.name}
         error={errors.name !== undefined}
-        onChange={(medicine) => apply(medicineChosen(medicine))}
+        onChange={(medicine) => {
+          apply(medicineChosen(medicine));
+          if (medicine.label === undefined && !medicine.custom && medicine.forms.length > 0) {
+            setChained('form');
+          }
+        }}
+        openAtStart={kept === null}
         onCustom={(text) => apply(handEntryChosen(text))}
+        onKept={(kept) => apply(medicationValues({ ...kept, disclaimer: false }))}
         style={formStyles.element}
       />
       {shown.printedAs !== undefined ? (
@@ -187,7 +208,12 @@ export default function PrescribeView() {
               labelField="form"
               valueField="form"
               error={errors.form !== undefined}
-              onChange={(form) => apply(formChosen(form))}
+              onChange={(form) => {
+                apply(formChosen(form));
+                if (strengthRows(values.name, form).length > 1) setChained('dose');
+              }}
+              autoOpen={chained === 'form'}
+              onAutoOpened={chainDone}
               style={formStyles.rowElement}
             />
           ) : null}
@@ -199,7 +225,12 @@ export default function PrescribeView() {
               labelField="label"
               valueField="value"
               error={errors.dose !== undefined}
-              onChange={(row) => apply(doseChosen(row.value))}
+              onChange={(row) => {
+                apply(doseChosen(row.value));
+                if (row.value !== OTHER_DOSE) setFocus('amount');
+              }}
+              autoOpen={chained === 'dose'}
+              onAutoOpened={chainDone}
               style={formStyles.rowElement}
             />
           ) : null}
@@ -326,6 +357,11 @@ export default function PrescribeView() {
           {OPIUMWET_ALONE}
         </HelperText>
       ) : null}
+      <FavouriteButton
+        medication={medication}
+        complete={favouriteReady(values)}
+        style={formStyles.element}
+      />
       <Button mode="contained" onPress={submit} style={formStyles.element}>
         Maak recept
       </Button>

@@ -15,7 +15,8 @@ import {
 } from '@/atoms/preview';
 import { $removeMedicine, $restoreMedicine, medicationsAtom } from '@/atoms/prescribe';
 import { USAGE_MAX_LENGTH_SEVERAL } from '@/lib/field-limits';
-import { isOpiumwetMedicine, MAX_MEDICINES, medicineName } from '@/lib/prescription-document';
+import { leavesRoomBeside } from '@/lib/opiumwet';
+import { MAX_MEDICINES, medicineName } from '@/lib/prescription-document';
 import type { Medication } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
 import { PdfView } from '@/platform/pdf-view';
@@ -73,9 +74,7 @@ export default function PreviewView() {
 
   // An Opiumwet medicine stands alone; a usage longer than a shared recept's S/ must shrink first.
   const mayAdd =
-    medications.length > 0 &&
-    medications.length < MAX_MEDICINES &&
-    !medications.some(isOpiumwetMedicine);
+    medications.length > 0 && medications.length < MAX_MEDICINES && leavesRoomBeside(medications);
   const tooLong = medications.some((each) => each.usage.length > USAGE_MAX_LENGTH_SEVERAL);
   const openMedicine = (index: number) =>
     router.push({ pathname: '/prescribe/medicine', params: { medicine: String(index) } });

@@ -1,45 +1,14 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { createStore } from 'jotai';
 import { Text } from 'react-native';
 
+import { deviceIdAtom } from '@/atoms/device';
 import { analyticsDouble } from '@/platform/analytics/testing';
 import { crashReports } from '@/platform/crash-reporting/testing';
-import { deviceInfoDouble } from '@/platform/device-info/testing';
+import { firstPaintDouble } from '@/platform/first-paint/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { renderWithProviders } from '@/test/render';
 
-import { deviceIdAtom, getDeviceId, useRegisterDeviceId } from './device';
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-describe('getDeviceId', () => {
-  it.each([
-    ['android', 'a1b2c3d4e5f60718', /^android:a1b2c3d4e5f60718$/],
-    ['ios', '5D3C1A2B-0000-4000-8000-1234567890AB', /^ios:5D3C1A2B-0000-4000-8000-1234567890AB$/],
-    ['ios', null, new RegExp(`^ios:${UUID.source.slice(1)}`)],
-    ['web', null, new RegExp(`^web:${UUID.source.slice(1)}`)],
-  ] as const)('on %s with platform id %s', async (platform, id, expected) => {
-    Object.assign(deviceInfoDouble, { platform, platformDeviceId: id });
-    expect(await getDeviceId()).toMatch(expected);
-  });
-});
-
-describe('deviceIdAtom', () => {
-  it('is generated once, also when two reads race, and kept after that', async () => {
-    deviceInfoDouble.platform = 'web';
-    const [first, second] = await Promise.all([
-      createStore().get(deviceIdAtom),
-      createStore().get(deviceIdAtom),
-    ]);
-    deviceInfoDouble.platform = 'android';
-
-    expect(first).toMatch(/^web:/);
-    expect(second).toBe(first);
-    expect(await createStore().get(deviceIdAtom)).toBe(first);
-    expect(deviceInfoDouble.idCalls).toBe(1);
-    expect(secureStoreDouble.entries.get('device_id')?.value).toBe(JSON.stringify(first));
-  });
-});
+import { useRegisterDeviceId } from './use-register-device-id';
 
 describe('useRegisterDeviceId', () => {
   function Probe() {
@@ -49,13 +18,20 @@ describe('useRegisterDeviceId', () => {
 
   it('identifies the analytics user by the stored device identifier', async () => {
     secureStoreDouble.entries.set('device_id', { value: '"android:0011223344556677"' });
+    secureStoreDouble.failing.add('get');
     renderWithProviders(<Probe />);
+    // Nothing is read before the first paint: a read now would fail and be reported.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(crashReports).toEqual([]);
+    secureStoreDouble.failing.delete('get');
+    act(() => firstPaintDouble.paint());
     await waitFor(() => expect(analyticsDouble.identified).toEqual(['android:0011223344556677']));
   });
 
   it('reports a device identifier that cannot be read, and identifies nobody', async () => {
     secureStoreDouble.failing.add('get');
     renderWithProviders(<Probe />);
+    act(() => firstPaintDouble.paint());
     await waitFor(() =>
       expect(crashReports).toEqual([
         expect.objectContaining({ kind: 'exception', error: expect.any(Error) }),

@@ -1,6 +1,6 @@
 import { equalBytes } from '@noble/ciphers/utils.js';
 
-import { utf8ToBytes } from '@/lib/codecs';
+import { utf8ToBytes } from './codecs';
 
 /**
  * Compares two codes in time that depends only on their lengths, not on where they first
