@@ -10,7 +10,7 @@ import { describe, test } from 'node:test';
 import { seriousViolations, settle } from './axe.mjs';
 import { button, chooseMedicine } from './medicine-steps.mjs';
 import { interceptPrinting, printed } from './road.mjs';
-import { openWithProfile } from './seed-profile.mjs';
+import { openWithProfile, profile } from './seed-profile.mjs';
 
 const PIN = '4826';
 const NEW_PIN = '7391';
@@ -110,12 +110,12 @@ describe('backup and restore', () => {
     await button(page, 'Terugzetten').click();
     await enrol(page, NEW_PIN);
     await page.getByTestId('home-screen').waitFor();
-    await page.getByText('A. de Arts', { exact: true }).waitFor();
-    await page.getByText('Huisartsenpraktijk Domplein', { exact: true }).waitFor();
+    await page.getByText(profile.current_user.name, { exact: true }).waitFor();
+    await page.getByText(profile['current_company.v2'].name, { exact: true }).waitFor();
 
     // The saved patient and its recept, repeated as it was.
+    // An empty patient screen opens the saved list by itself.
     await button(page, 'Voorschrijven').click();
-    await button(page, 'Bewaarde patiënten').click();
     const dialog = page.getByTestId('patient-dialog');
     await dialog.getByText('03/04/1972', { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
