@@ -9,6 +9,7 @@ const deviceModules = [
   'expo-print',
   'expo-sharing',
   'expo-file-system',
+  'expo-document-picker',
   'expo-store-review',
   'expo-local-authentication',
   'expo-screen-capture',

@@ -3,7 +3,7 @@ import { useNavigation, usePathname, useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { Button, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -11,6 +11,7 @@ import {
   $sweepPrintCache,
   homeChecklistAtom,
   popupToOpenAtom,
+  type HomeChecklist,
   prescribeAreaAtom,
   prescribeRouteAtom,
   PRINT_CACHE_SWEEP_MS,
@@ -95,6 +96,12 @@ function useKeyedHistoryEntry(): () => void {
   return keyNow;
 }
 
+/** Nothing of the basic data is there yet: a new phone, or one after deleting all data. */
+const noProfile = (checklist: HomeChecklist) =>
+  [checklist.doctor, checklist.company, checklist.signature, checklist.telephone].every(
+    ({ status }) => status === 'todo',
+  );
+
 export default function HomeScreen() {
   const router = useRouter();
   const keyHistoryEntry = useKeyedHistoryEntry();
@@ -171,6 +178,15 @@ export default function HomeScreen() {
               />
             </List.Section>
           ) : null}
+          {checklist && noProfile(checklist) ? (
+            <Button
+              icon="backup-restore"
+              style={styles.restore}
+              onPress={() => router.push('/settings/restore')}
+            >
+              Reservekopie terugzetten
+            </Button>
+          ) : null}
         </ScrollView>
         <PrescribeFAB area={area} onPrescribe={prescribe} onRetry={() => refreshValidation()} />
       </SafeAreaView>
@@ -187,4 +203,5 @@ const styles = StyleSheet.create({
   list: { flex: 2 },
   header: { fontFamily: headingFonts.regular, fontSize: 21, letterSpacing: -1 },
   loading: { height: 240, borderRadius: 12 },
+  restore: { alignSelf: 'flex-start', marginTop: 10 },
 });

@@ -331,3 +331,69 @@ export function forgetOpenedRows(table: RowTable): void {
     if (key.startsWith(`${table}\u0000`)) openedRows.delete(key);
   }
 }
+
+/** Hands the screen a turn to draw between chunks of long work. */
+export const yieldToScreen = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const SEAL_CHUNK = 200;
+
+/**
+ * Replaces every row of every table with `drafts`: each sealed in chunks, the screen drawing in
+ * between (`onProgress` gets the drafts sealed so far), then the old rows' removal and the new
+ * rows in one transaction. Until that commits every old row stays; if it fails, they all do.
+ */
+export function replaceAllRows(
+  get: Getter,
+  set: Setter,
+  drafts: readonly RowDraft[],
+  onProgress?: (sealed: number) => void,
+): Promise<void> {
+  const writes = lastOfEachRow(drafts.map((draft) => ({ draft })));
+  return enqueueRecordTask(get, set, () =>
+    database.exclusive(async () => {
+      const key = await get(securelyStoredEncryptionKey);
+      let block = await nextCounterBlock(get, set);
+      const puts: RowChange[] = [];
+      const added: RowVersion[] = [];
+      for (let at = 0; at < writes.length; at += SEAL_CHUNK) {
+        for (const write of writes.slice(at, at + SEAL_CHUNK)) {
+          if (!('draft' in write)) continue;
+          const { table, value, ...place } = write.draft;
+          const sealed = await recordCipher.seal(
+            JSON.stringify(value),
+            key,
+            block,
+            bindingOf(table, place),
+          );
+          const row: StoredRow = { ...place, ...sealed, version: block, lastBlock: 0 };
+          row.lastBlock = lastBlockOf({ value: row.value, iv: block });
+          block = row.lastBlock + 1;
+          puts.push({ table, put: row });
+          added.push({ table, key: row.key, version: row.version });
+        }
+        onProgress?.(Math.min(writes.length, at + SEAL_CHUNK));
+        await yieldToScreen();
+      }
+      await markBlocksUsed(set, block - 1);
+
+      const removals: RowChange[] = (await database.versions()).map(({ table, key: row }) => ({
+        table,
+        remove: row,
+      }));
+      const { digest } = (await readDigest()) ?? { digest: EMPTY_DIGEST };
+      const next = xorDigest(key, EMPTY_DIGEST, added);
+      await writeDigest({ digest, pending: next });
+      try {
+        await database.write([...removals, ...puts]);
+      } catch (error) {
+        await writeDigest({ digest });
+        throw error;
+      }
+      await writeDigest({ digest: next });
+      openedRows.clear();
+      const all: RowsChange['tables'] = {};
+      for (const table of ROW_TABLES) all[table] = 'all';
+      noteWrite(get, set, all);
+    }),
+  );
+}

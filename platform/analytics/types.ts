@@ -18,7 +18,9 @@ export type AnalyticsEvent =
   | 'recipe_shared'
   | 'recipe_repeated'
   | 'recipe_removed'
-  | 'click_home';
+  | 'click_home'
+  | 'backup_created'
+  | 'backup_restored';
 
 export type Analytics = {
   identify(distinctId: string): void;

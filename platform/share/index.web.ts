@@ -31,4 +31,19 @@ export const share: Share = {
       frame.src = uri;
       document.body.appendChild(frame);
     }),
+  // A download: the browser has no share sheet for a file of the app's own.
+  shareBytes: async (fileName, bytes, { mimeType }) => {
+    const url = URL.createObjectURL(
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }),
+    );
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // Released once the browser has surely read it; revoking at once can cancel the download.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
 };

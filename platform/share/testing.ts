@@ -12,6 +12,8 @@ type OpenSheet = { uri: string; options: ShareOptions; close(): void; fail(error
  */
 export const shareDouble = {
   sheets: [] as OpenSheet[],
+  /** The bytes handed on with `shareBytes`, by file name. */
+  files: new Map<string, Uint8Array>(),
   hold: false,
   failWith: undefined as Error | undefined,
 };
@@ -24,8 +26,12 @@ export const share: Share = {
       if (shareDouble.failWith) sheet.fail(shareDouble.failWith);
       else if (!shareDouble.hold) sheet.close();
     }),
+  shareBytes: (fileName, bytes, options) => {
+    shareDouble.files.set(fileName, bytes.slice());
+    return share.shareFile(fileName, options);
+  },
 };
 
 registerDouble(() => {
-  Object.assign(shareDouble, { sheets: [], hold: false, failWith: undefined });
+  Object.assign(shareDouble, { sheets: [], files: new Map(), hold: false, failWith: undefined });
 });

@@ -98,6 +98,20 @@ export default function Settings() {
         right={() => <SwitchMark on={biometricsUsed} disabled={!available} />}
       />
       <List.Item
+        title="Reservekopie maken"
+        style={styles.row}
+        right={chevron}
+        onPress={() => router.push('/settings/backup')}
+        accessibilityRole="button"
+      />
+      <List.Item
+        title="Reservekopie terugzetten"
+        style={styles.row}
+        right={chevron}
+        onPress={() => router.push('/settings/restore')}
+        accessibilityRole="button"
+      />
+      <List.Item
         title="Over de app"
         style={styles.row}
         right={chevron}
