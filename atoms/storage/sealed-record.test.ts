@@ -180,6 +180,22 @@ describe('encryptedAtom', () => {
     expect(crashMessages()).toEqual([]);
   });
 
+  it.each([
+    ['both flags set', { 'records_require_mac.v1': 'true', 'records_bind_key.v1': 'true' }],
+    // Removing the older flag must not let records without a MAC back in.
+    ['only the key-binding flag left', { 'records_bind_key.v1': 'true' }],
+  ])('refuses a record without mac once MACs are required: %s', async (_case, flags) => {
+    seedKey();
+    for (const [key, value] of Object.entries(flags)) secureStoreDouble.entries.set(key, { value });
+    keyValueDouble.entries.set(
+      'test_record',
+      JSON.stringify({ value: encrypt('{"name":"Bakker"}', KEY, 7), iv: 7 }),
+    );
+    secureStoreDouble.entries.set('encryption_counter.v1', { value: '9' });
+
+    expect(await createStore().get(testRecord())).toBeUndefined();
+  });
+
   it('starts past every stored record when the counter was set back, reading each cell once', async () => {
     seedKey();
     const earlier = testRecord('earlier');
