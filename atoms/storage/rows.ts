@@ -85,6 +85,24 @@ export type RowWrite = { draft: RowDraft } | RowChange;
 const bindingOf = (table: RowTable, { key, owner, expiresAt }: Omit<RowDraft, 'table' | 'value'>) =>
   `row:${table}:${key}:${owner}:${expiresAt}`;
 
+/** The draft sealed from counter block `block` on: a row whose version is that block. */
+async function sealDraft(
+  draft: RowDraft,
+  key: string,
+  block: number,
+): Promise<{ table: RowTable; put: StoredRow }> {
+  const { table, value, ...place } = draft;
+  const sealed = await recordCipher.seal(
+    JSON.stringify(value),
+    key,
+    block,
+    bindingOf(table, place),
+  );
+  const row: StoredRow = { ...place, ...sealed, version: block, lastBlock: 0 };
+  row.lastBlock = lastBlockOf({ value: row.value, iv: block });
+  return { table, put: row };
+}
+
 /** The text of a stored row; throws when its MAC does not verify. */
 export async function openRow(get: Getter, table: RowTable, row: StoredRow): Promise<unknown> {
   const key = await get(securelyStoredEncryptionKey);
@@ -189,17 +207,9 @@ export function writeRows(get: Getter, set: Setter, all: readonly RowWrite[]): P
           changes.push(write);
           continue;
         }
-        const { table, value, ...place } = write.draft;
-        const sealed = await recordCipher.seal(
-          JSON.stringify(value),
-          key,
-          block,
-          bindingOf(table, place),
-        );
-        const row: StoredRow = { ...place, ...sealed, version: block, lastBlock: 0 };
-        row.lastBlock = lastBlockOf({ value: row.value, iv: block });
-        block = row.lastBlock + 1;
-        changes.push({ table, put: row });
+        const change = await sealDraft(write.draft, key, block);
+        block = change.put.lastBlock + 1;
+        changes.push(change);
       }
       if (block > 0) await markBlocksUsed(set, block - 1);
 
@@ -358,18 +368,10 @@ export function replaceAllRows(
       for (let at = 0; at < writes.length; at += SEAL_CHUNK) {
         for (const write of writes.slice(at, at + SEAL_CHUNK)) {
           if (!('draft' in write)) continue;
-          const { table, value, ...place } = write.draft;
-          const sealed = await recordCipher.seal(
-            JSON.stringify(value),
-            key,
-            block,
-            bindingOf(table, place),
-          );
-          const row: StoredRow = { ...place, ...sealed, version: block, lastBlock: 0 };
-          row.lastBlock = lastBlockOf({ value: row.value, iv: block });
-          block = row.lastBlock + 1;
-          puts.push({ table, put: row });
-          added.push({ table, key: row.key, version: row.version });
+          const change = await sealDraft(write.draft, key, block);
+          block = change.put.lastBlock + 1;
+          puts.push(change);
+          added.push({ table: change.table, key: change.put.key, version: change.put.version });
         }
         onProgress?.(Math.min(writes.length, at + SEAL_CHUNK));
         await yieldToScreen();
