@@ -42,7 +42,7 @@ describe('the kit animation driver', () => {
     const textInput = join(kitComponents, 'TextInput/TextInput.js');
     expect(driverValues(built(textInput, 'ios'))).toContain('true');
     expect(driverValues(built(textInput, 'android'))).toContain('true');
-    const own = transformSync('export const spec = { duration: 1, useNativeDriver: true };\n', {
+    const own = transformSync('export const timing = { duration: 1, useNativeDriver: true };\n', {
       cwd: root,
       filename: join(root, 'components', 'probe.ts'),
       envName: 'production',

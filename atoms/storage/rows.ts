@@ -142,13 +142,20 @@ export function xorDigest(keyHex: string, digest: string, entries: readonly RowV
   return bytesToHex(bytes);
 }
 
+const HEX_DIGEST = /^[0-9a-f]{64}$/;
+
 export async function readDigest(): Promise<RowsDigest | undefined> {
   const text = await secureStore.getItem(DIGEST_KEY);
   if (text === null) return undefined;
   try {
-    const { digest, pending } = JSON.parse(text) as Record<string, unknown>;
-    if (typeof digest !== 'string' || !/^[0-9a-f]{64}$/.test(digest)) return undefined;
-    return typeof pending === 'string' ? { digest, pending } : { digest };
+    // Checked field by field: the schema library is not loaded for the start's first check.
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const { digest, pending } = parsed as { digest?: unknown; pending?: unknown };
+    if (typeof digest !== 'string' || !HEX_DIGEST.test(digest)) return undefined;
+    return typeof pending === 'string' && HEX_DIGEST.test(pending)
+      ? { digest, pending }
+      : { digest };
   } catch {
     return undefined;
   }
