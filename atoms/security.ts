@@ -232,6 +232,10 @@ export const $deleteAllData = atom(null, async (get, set): Promise<boolean> => {
   const failures = removals.filter((removal) => removal.status === 'rejected');
   for (const failure of failures) reportError('Deleting personal data failed', failure.reason);
   if (failures.length > 0) return false;
+  // A validated pair stored while the records went is removed once they are gone; a store of it
+  // still under way sees the count move and removes it itself.
+  await set(doctorCachedValidationAtom, RESET);
+  set(deletionCountAtom, (count) => count + 1);
 
   const [pincode, attempts] = await Promise.allSettled([
     set(pincodeSecurityAtom, RESET),

@@ -432,7 +432,13 @@ describe('forgotten PIN', () => {
 
     const removed = (calls: { operation: string; key: string }[]) =>
       calls.filter((call) => call.operation === 'remove').map((call) => call.key);
-    expect(removed(secureStoreDouble.calls)).toEqual(['validation', 'rows_digest.v1', 'pincode']);
+    // The validation cache goes twice: with the rest, and again once the records are gone.
+    expect(removed(secureStoreDouble.calls)).toEqual([
+      'validation',
+      'rows_digest.v1',
+      'validation',
+      'pincode',
+    ]);
     expect(removed(keyValueDouble.calls).sort()).toEqual([...personal].sort());
     expect([...secureStoreDouble.entries.keys()]).toEqual(expect.arrayContaining(kept.secure));
     expect([...keyValueDouble.entries.keys()].sort()).toEqual([...kept.keyValue].sort());
