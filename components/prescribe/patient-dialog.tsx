@@ -57,6 +57,7 @@ export function PatientDialog({ saved }: { saved: SavedPatients }) {
   );
 }
 
+/** Inside the portal, so that the back entry on the web is added as the dialog is drawn there. */
 function SavedPatientsDialog({
   saved: { patients, open, closeDialog, onLoad, onRemove },
 }: {
