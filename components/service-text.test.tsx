@@ -104,11 +104,11 @@ describe('texts from the service on screen', () => {
     );
   });
 
-  it('a pick list of forms: the chosen one in its box and every row when open', () => {
+  it('a pick list of forms: the chosen one in its box and every row and strength when open', () => {
     fc.assert(
-      fc.property(serviceText, serviceText, (chosen, other) => {
+      fc.property(serviceText, serviceText, serviceText, (chosen, other, size) => {
         const rows = [
-          { form: chosen, atcCode: 'N02AA01', sizes: [] },
+          { form: chosen, atcCode: 'N02AA01', sizes: [size] },
           { form: other, atcCode: 'N02AA01', sizes: [] },
         ];
         expectShownWithout(
@@ -119,8 +119,15 @@ describe('texts from the service on screen', () => {
             labelField="form"
             valueField="form"
             onChange={() => undefined}
+            picksOf={(row) =>
+              row.sizes.map((value) => ({
+                value,
+                label: value,
+                accessibilityLabel: `${row.form} ${value}`,
+              }))
+            }
           />,
-          [withoutBidiControls(chosen), withoutBidiControls(other)],
+          [withoutBidiControls(chosen), withoutBidiControls(other), withoutBidiControls(size)],
           () => fireEvent.press(screen.getByLabelText(`Vorm: ${withoutBidiControls(chosen)}`)),
         );
       }),

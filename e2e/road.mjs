@@ -318,9 +318,9 @@ export async function walkRoad(page, { control, onScreen }) {
     `saved patient, new medicine with "3dd1", from the wall: the PIN, ${typed.taps} taps, keys ${typed.typed.map((text) => `"${text}"`).join(' ')} (${typed.keys} keystrokes)`,
   );
   assert.deepEqual(typed.typed, ['ibuprofen', '30', '3dd1']);
-  // 10 is the aim. Left: the patient, "Volgende", medicine, form, strength, "S/", the
-  // suggestion, the declaration, "Maak recept", "Recept versturen" and "Voorschrijven".
-  assert.ok(typed.taps <= 11, `${typed.taps} taps`);
+  // "Voorschrijven", the patient, "Volgende", the medicine, "tablet 400 mg", "S/", the
+  // suggestion, the declaration, "Maak recept" and "Recept versturen".
+  assert.ok(typed.taps <= 10, `${typed.taps} taps`);
 }
 
 async function fillPatient(page, { name, birthDate, postalCode, number }) {
@@ -409,7 +409,8 @@ async function newMedicineFromTheWall(page) {
   await tap(button(page, 'Voorschrijven'));
   await tap(page.getByTestId('patient-dialog').getByText(PATIENT.name));
   await tap(button(page, 'Volgende'));
-  // The search has the keyboard; each pick opens the next list, the strength gives "Aantal" it.
+  // The search has the keyboard; the medicine opens its forms, where a strength beside its form
+  // picks both and gives "Aantal" the keyboard.
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('aria-label') === 'Zoeken...',
   );
@@ -418,14 +419,12 @@ async function newMedicineFromTheWall(page) {
   await tap(
     page
       .getByRole('dialog', { name: 'Vorm', exact: true })
-      .getByRole('button', { name: 'tablet', exact: true }),
-  );
-  await tap(
-    page
-      .getByRole('dialog', { name: 'Dosis', exact: true })
-      .getByRole('button', { name: '400 mg', exact: true }),
+      .getByRole('button', { name: 'tablet 400 mg', exact: true }),
   );
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Aantal');
+  // Both choices stand in their fields, for the doctor to see and change.
+  await button(page, 'Vorm: tablet').waitFor();
+  await button(page, 'Dosis: 400 mg').waitFor();
   await type('30');
   await tap(page.getByLabel('S/', { exact: true }));
   assert.equal(await focusedField(page), 'S/');

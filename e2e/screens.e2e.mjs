@@ -48,6 +48,48 @@ describe('medicine search', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('a strength beside its form: one tap shows both, "Aantal" gets the keyboard', async (t) => {
+    const { page, errors } = await openApp(t, '/prescribe/medicine');
+    await page.getByLabel('Zoeken...', { exact: true }).pressSequentially('ibuprofen');
+    await button(page, 'Ibuprofen').click();
+    const forms = openList(page, 'Vorm');
+    await forms.waitFor();
+    const names = await forms
+      .getByTestId('pick-list')
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((element) => element.getAttribute('aria-label')));
+    assert.deepEqual(names, [
+      'tablet',
+      'tablet 200 mg',
+      'tablet 400 mg',
+      'tablet 600 mg',
+      'bruisgranulaat',
+      'bruisgranulaat 600 mg',
+      'zetpil',
+      'zetpil 60 mg',
+      'zetpil 125 mg',
+      'drank',
+      'drank 20 mg/ml',
+      'Anders, nml:',
+    ]);
+    await settle(page);
+    assert.deepEqual(await seriousViolations(page), []);
+    for (const name of ['tablet 400 mg', 'zetpil 125 mg']) {
+      const box = await button(forms, name).boundingBox();
+      assert.ok(box.width >= 44 && box.height >= 44, `${name}: ${box.width}x${box.height}`);
+    }
+
+    await button(forms, 'tablet 400 mg').click();
+    await forms.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Aantal',
+    );
+    await button(page, 'Vorm: tablet').waitFor();
+    await button(page, 'Dosis: 400 mg').waitFor();
+    assert.equal(await openList(page, 'Dosis').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
   test('"Aantal" of an Opiumwet medicine: figures only, never zero, a hint above a plausible supply', async (t) => {
     const { page, errors } = await openApp(t, '/prescribe/medicine');
     await chooseMedicine(page, 'oxycodon', 'Oxycodon', 'tablet met gereguleerde afgifte', '10 mg');

@@ -3,11 +3,13 @@ import { morfine, withoutForms } from '@/test/fixtures/medicines';
 import {
   emptyMedicationValues,
   doseChosen,
+  formAndDoseChosen,
   formChosen,
   formRows,
   handEntryChosen,
   medicineChosen,
   medicationErrors,
+  ownStrengthRows,
   shownFields,
   strengthRows,
   toMedication,
@@ -44,6 +46,12 @@ describe('rows', () => {
     expect(strengthRows(morfine, CUSTOM_MEDICINE_FORM)).toEqual(other);
     // Compared by every field: same name, other sizes is not the medicine's form.
     expect(strengthRows(morfine, { ...tablet, sizes: ['10 mg'] })).toEqual(other);
+  });
+
+  it('offers beside a form only its own strengths, never "other"', () => {
+    expect(ownStrengthRows(morfine, tablet).map((row) => row.value)).toEqual(['10 mg', '2,5 mg']);
+    expect(ownStrengthRows(morfine, drank)).toEqual([]);
+    expect(ownStrengthRows(morfine, CUSTOM_MEDICINE_FORM)).toEqual([]);
   });
 });
 
@@ -184,5 +192,12 @@ describe('choices through the fields', () => {
       dose: '2,5 mg',
       formCustom: '',
     });
+  });
+
+  it('takes a form with its strength at once, the typed texts emptied', () => {
+    const picked = apply(formAndDoseChosen(tablet, '2,5 mg'));
+    expect(picked).toMatchObject({ form: tablet, dose: '2,5 mg', formCustom: '', doseCustom: '' });
+    expect(toMedication(picked)).toMatchObject({ form: tablet, dose: '2,5 mg' });
+    expect(toMedication(picked).doseCustom).toBeUndefined();
   });
 });

@@ -95,6 +95,14 @@ export function strengthRows(
   return [...sizes.map((size) => ({ value: size, label: size })), OTHER_STRENGTH_ROW];
 }
 
+/** The form's own strengths, without "other": each picks form and strength in one tap. */
+export function ownStrengthRows(
+  medicine: Medicine | undefined,
+  form: MedicineForm | undefined,
+): StrengthRow[] {
+  return strengthRows(medicine, form).filter((row) => row.value !== OTHER_DOSE);
+}
+
 export type ShownFields = {
   printedAs: string | undefined;
   nameCustom: boolean;
@@ -210,4 +218,9 @@ export function formChosen(form: MedicineForm): MedicationPatch {
 
 export function doseChosen(dose: string): MedicationPatch {
   return { dose, ...noCustoms };
+}
+
+/** A strength picked beside its form in the forms list: both at once. */
+export function formAndDoseChosen(form: MedicineForm, dose: string): MedicationPatch {
+  return { ...formChosen(form), dose };
 }

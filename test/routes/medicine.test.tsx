@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { TextInput as NativeTextInput, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { medicationAtom, medicationsAtom, patientAtom } from '@/atoms/prescribe';
@@ -203,6 +203,80 @@ describe('PrescribeView', () => {
     fireEvent.press(await openList().findByText('2,5 mg'));
     await waitFor(() => expect(screen.queryByTestId('pick-list')).toBeNull());
     expect(within(box('Dosis')).getByText('2,5 mg')).toBeTruthy();
+  });
+
+  describe('a strength beside its form in the forms list', () => {
+    // The test renderer's text inputs share one mocked `focus`; its `this` is the field. The
+    // form moves the focus a moment after the call, hence the waits.
+    const focusedFields = () =>
+      (NativeTextInput.prototype.focus as jest.Mock).mock.contexts.map(
+        (field: { props: { accessibilityLabel?: string } }) => field.props.accessibilityLabel,
+      );
+    const openForms = async () => {
+      const store = await openScreen();
+      act(() => store.set(medicineAtcSearch, 'zoek'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Morfine' }));
+      await screen.findByTestId('pick-list');
+      (NativeTextInput.prototype.focus as jest.Mock).mockClear();
+      return store;
+    };
+    const inList = () => within(screen.getByTestId('pick-list'));
+
+    it('is offered for every own strength; not for a form without any nor for "Anders, nml:"', async () => {
+      await openForms();
+      expect(
+        inList()
+          .getAllByRole('button')
+          .map((row) => row.props.accessibilityLabel),
+      ).toEqual(['tablet', 'tablet 10 mg', 'tablet 2,5 mg', 'drank', 'Anders, nml:']);
+    });
+
+    it.each([
+      [
+        'from the strengths list the form opens',
+        async () => {
+          fireEvent.press(inList().getByRole('button', { name: 'tablet' }));
+          fireEvent.press(await inList().findByRole('button', { name: '2,5 mg' }));
+        },
+      ],
+      [
+        'beside its form',
+        async () => {
+          fireEvent.press(inList().getByRole('button', { name: 'tablet 2,5 mg' }));
+        },
+      ],
+    ])('picked %s: both fields show it and "Aantal" gets the keyboard', async (_, choose) => {
+      const store = await openForms();
+      await choose();
+      await waitFor(() => expect(screen.queryByTestId('pick-list')).toBeNull());
+      expect(within(box('Vorm')).getByText('tablet')).toBeTruthy();
+      expect(within(box('Dosis')).getByText('2,5 mg')).toBeTruthy();
+      await waitFor(() => expect(focusedFields()).toEqual(['Aantal']));
+
+      fireEvent.changeText(screen.getByLabelText('Aantal'), '30');
+      fireEvent.changeText(screen.getByLabelText('S/'), '2x per dag 1 tablet');
+      fireEvent.press(screen.getByTestId('declaration'));
+      submit();
+      await screen.findByText('screen preview');
+      expect(store.get(medicationAtom)).toMatchObject({ form: morfine.forms[0], dose: '2,5 mg' });
+    });
+
+    it('marks the pick made when the list opens again; the form alone still opens the strengths', async () => {
+      await openForms();
+      fireEvent.press(inList().getByRole('button', { name: 'tablet 10 mg' }));
+      await waitFor(() => expect(focusedFields()).toEqual(['Aantal']));
+      fireEvent.press(box('Vorm'));
+      const selected = (name: string) =>
+        inList().getByRole('button', { name }).props.accessibilityState.selected as boolean;
+      expect([selected('tablet 10 mg'), selected('tablet 2,5 mg')]).toEqual([true, false]);
+
+      (NativeTextInput.prototype.focus as jest.Mock).mockClear();
+      fireEvent.press(inList().getByRole('button', { name: 'tablet' }));
+      // The form alone empties the strength and opens its list; the keyboard waits for it.
+      expect(await inList().findByRole('button', { name: 'Anders, nml:' })).toBeTruthy();
+      expect(box('Dosis').props.accessibilityLabel).toBe('Dosis');
+      expect(focusedFields()).toEqual([]);
+    });
   });
 
   it('starts closed when it shows a kept medicine', async () => {

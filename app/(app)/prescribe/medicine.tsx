@@ -22,6 +22,7 @@ import { FIGURE_MAX_LENGTH, USAGE_MAX_LENGTH } from '@/lib/field-limits';
 import {
   doseChosen,
   favouriteReady,
+  formAndDoseChosen,
   formChosen,
   formRows,
   handEntryChosen,
@@ -29,6 +30,7 @@ import {
   medicationErrors,
   medicationValues,
   medicineChosen,
+  ownStrengthRows,
   shownFields,
   strengthRows,
   toMedication,
@@ -227,6 +229,20 @@ export default function PrescribeView() {
               onChange={(form) => {
                 apply(formChosen(form));
                 if (strengthRows(values.name, form).length > 1) setChained('dose');
+              }}
+              // Each form offers its strengths too: "tablet 400 mg" in one tap, as it is
+              // prescribed, and on to "Aantal" as after the strength's own list.
+              picksOf={(form) =>
+                ownStrengthRows(values.name, form).map(({ value, label }) => ({
+                  value,
+                  label,
+                  accessibilityLabel: `${form.form} ${label}`,
+                }))
+              }
+              pickedValue={values.dose}
+              onPick={(form, dose) => {
+                apply(formAndDoseChosen(form, dose));
+                setFocus('amount');
               }}
               autoOpen={chained === 'form'}
               onAutoOpened={chainDone}
