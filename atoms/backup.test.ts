@@ -29,6 +29,7 @@ import {
   hasProfileAtom,
   restoreProgressAtom,
 } from './backup';
+import { backupReminderEnabledAtom, backupReminderStorage } from './backup-reminder';
 import { $deleteAllData, biometricSecurityEnabledAtom, pincodeSecurityAtom } from './security';
 import { currentCompanyDetailsStorage } from './storage/company';
 import { currentDoctorDetailsStorage } from './storage/doctor';
@@ -95,6 +96,7 @@ async function everything(store: Store) {
     telephone: await store.get(currentVerifiedTelephone),
     signature: await store.get(currentSignature),
     biometrics: await store.get(biometricSecurityEnabledAtom),
+    backupReminder: await store.get(backupReminderEnabledAtom),
     patients: await store.get(sortedPatientStorageList),
     history: [await store.get(recipeHistoryOf(jansen)), await store.get(recipeHistoryOf(bakker))],
     // Without their keys, which derive from each device's data key.
@@ -146,9 +148,11 @@ describe('backup and restore', () => {
   it('replaces what the device holds: patients the backup does not have are gone', async () => {
     const store = newStore();
     await fillProfile(store);
+    await store.set(backupReminderEnabledAtom, false);
     const { file, code } = await makeBackup(store);
     await store.set($addPatientsToDatabase, [patient('De Boer')]);
     await store.set(currentCompanyDetailsStorage, undefined);
+    await store.set(backupReminderEnabledAtom, true);
 
     await pick(store, file);
     expect(await store.set($restoreBackup, code)).toBe('restored');
@@ -157,6 +161,31 @@ describe('backup and restore', () => {
       'Jansen',
     ]);
     expect(await store.get(currentCompanyDetailsStorage)).toEqual(registeredCompany);
+    expect(await store.get(backupReminderEnabledAtom)).toBe(false);
+  });
+
+  it("a backup made, and one restored, start the reminder's count over; a code typed wrong does not", async () => {
+    const store = newStore();
+    await fillProfile(store);
+    const counted = { countingSince: at('2026-11-01T10:00:00'), newRecepten: 70 };
+    await store.set(backupReminderStorage, counted);
+    store.set($startBackup);
+    expect(await store.set($makeBackup, 'ABCD')).toBe('mismatch');
+    expect(await store.get(backupReminderStorage)).toEqual(counted);
+    const { file, code } = await makeBackup(store);
+    expect(await newStore().get(backupReminderStorage)).toEqual({
+      lastBackupAt: Date.now(),
+      newRecepten: 0,
+    });
+
+    await store.set(backupReminderStorage, { lastBackupAt: 0, newRecepten: 90 });
+    jest.spyOn(Date, 'now').mockReturnValue(at('2027-02-10T10:00:00'));
+    await pick(store, file);
+    expect(await store.set($restoreBackup, code)).toBe('restored');
+    expect(await newStore().get(backupReminderStorage)).toEqual({
+      lastBackupAt: at('2027-02-10T10:00:00'),
+      newRecepten: 0,
+    });
   });
 
   it('makes no file when the code typed back differs from the one shown', async () => {

@@ -33,6 +33,7 @@ import { reportError } from '@/platform/log/report';
 import { secureRandom } from '@/platform/random';
 import { share } from '@/platform/share';
 
+import { $noteBackedUp, backupReminderEnabledAtom } from './backup-reminder';
 import { biometricSecurityEnabledAtom } from './security';
 import { backupTables } from './storage/backup-tables';
 import { currentCompanyDetailsStorage, manualAddressStorage } from './storage/company';
@@ -119,7 +120,29 @@ const profileSchema = lazySchema((v) =>
   }),
 );
 
-const settingsSchema = lazySchema((v) => v.object({ biometrics: v.optional(v.boolean()) }));
+const settingsSchema = lazySchema((v) =>
+  v.object({ biometrics: v.optional(v.boolean()), backupReminder: v.optional(v.boolean()) }),
+);
+
+type Settings = { biometrics?: boolean; backupReminder?: boolean };
+
+const readSettings = async (get: Getter): Promise<Settings> => {
+  const [biometrics, backupReminder] = await Promise.all([
+    get(biometricSecurityEnabledAtom),
+    get(backupReminderEnabledAtom),
+  ]);
+  return { biometrics, backupReminder };
+};
+
+/** Writes each setting `settings` holds; one a file of an older version lacks stays as it is. */
+async function writeSettings(set: Setter, settings: Settings): Promise<void> {
+  if (settings.biometrics !== undefined) {
+    await set(biometricSecurityEnabledAtom, settings.biometrics);
+  }
+  if (settings.backupReminder !== undefined) {
+    await set(backupReminderEnabledAtom, settings.backupReminder);
+  }
+}
 
 async function readProfile(get: Getter): Promise<Profile> {
   const values = await Promise.all(PROFILE_NAMES.map((name) => profileRecords[name].read(get)));
@@ -169,13 +192,10 @@ export type BackupOutcome = 'made' | 'mismatch' | 'failed';
 
 async function collectPayload(get: Getter): Promise<BackupPayload> {
   await rowsReady(get);
-  const [profile, biometrics] = await Promise.all([
-    readProfile(get),
-    get(biometricSecurityEnabledAtom),
-  ]);
+  const [profile, settings] = await Promise.all([readProfile(get), readSettings(get)]);
   const tables: BackupPayload['tables'] = {};
   for (const table of ROW_TABLES) tables[table] = await backupTables[table].items(get);
-  return { createdAt: Date.now(), profile, settings: { biometrics }, tables };
+  return { createdAt: Date.now(), profile, settings, tables };
 }
 
 /**
@@ -202,6 +222,7 @@ export const $makeBackup = atom(null, async (get, set, typed: string): Promise<B
       mimeType: 'application/octet-stream',
     });
     set(backupCodeAtom, undefined);
+    await set($noteBackedUp);
     return 'made';
   } catch (error) {
     reportError('Making a backup failed', error);
@@ -288,7 +309,7 @@ async function checkedProfile(payload: BackupPayload): Promise<Profile> {
   }
 }
 
-async function checkedSettings(payload: BackupPayload): Promise<{ biometrics?: boolean }> {
+async function checkedSettings(payload: BackupPayload): Promise<Settings> {
   try {
     return await checkAnswer(settingsSchema, payload.settings);
   } catch {
@@ -318,16 +339,14 @@ export const $restoreBackup = atom(
       await rowsReady(get);
       const drafts = await draftsOf(get, set, payload.tables);
 
-      const [previousProfile, previousBiometrics] = await Promise.all([
+      const [previousProfile, previousSettings] = await Promise.all([
         readProfile(get),
-        get(biometricSecurityEnabledAtom),
+        readSettings(get),
       ]);
       set(restoreProgressAtom, { phase: 'saving', done: 0, total: 1 });
       try {
         await writeProfile(set, profile);
-        if (settings.biometrics !== undefined) {
-          await set(biometricSecurityEnabledAtom, settings.biometrics);
-        }
+        await writeSettings(set, settings);
         await replaceAllRows(get, set, drafts, (sealed) =>
           set(restoreProgressAtom, {
             phase: 'rows',
@@ -338,13 +357,15 @@ export const $restoreBackup = atom(
       } catch (error) {
         try {
           await writeProfile(set, previousProfile);
-          await set(biometricSecurityEnabledAtom, previousBiometrics);
+          await writeSettings(set, previousSettings);
         } catch (rollback) {
           reportError('Putting the profile back after a failed restore failed', rollback);
         }
         throw error;
       }
       set(restoreFileAtom, undefined);
+      // What is on the device now is what the file holds: as good as a backup made now.
+      await set($noteBackedUp);
       return 'restored';
     } catch (error) {
       if (error instanceof BackupError) return error.fault;

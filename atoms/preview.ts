@@ -10,6 +10,7 @@ import {
   patientAtom,
   prescriptionCountAtom,
 } from '@/atoms/prescribe';
+import { $countNewRecept } from '@/atoms/backup-reminder';
 import { medicineAtcSearch } from '@/atoms/queries/medicineApi';
 import { currentCompanyDetailsStorage } from '@/atoms/storage/company';
 import { noteHistoryNotKept } from '@/atoms/save-failure';
@@ -112,8 +113,8 @@ function receptIdOf(get: Getter, set: Setter, uri: string): string {
 
 /**
  * A shared prescription for a saved patient goes into its history, and its medicines into
- * "Recent" for any patient. The recept has gone out either way; a failure is reported and, for
- * the history, the notice says the history lacks it.
+ * "Recent" for any patient; a new one counts towards the backup reminder. The recept has gone
+ * out either way; a failure is reported and, for the history, the notice says the history lacks it.
  */
 async function keepInHistory(get: Getter, set: Setter, uri: string) {
   const patient = get(patientAtom);
@@ -128,12 +129,16 @@ async function keepInHistory(get: Getter, set: Setter, uri: string) {
     }
     return;
   }
+  let isNew: boolean;
   try {
     const also = await recentRows(get, medications);
-    await set($addToHistory, { patient, id: receptIdOf(get, set, uri), medications, also });
+    isNew = await set($addToHistory, { patient, id: receptIdOf(get, set, uri), medications, also });
   } catch (error) {
     noteHistoryNotKept(set, 'Keeping the prescription in the history failed', error);
+    return;
   }
+  // The backup reminder counts what a backup would hold: a recept kept for the first time.
+  if (isNew) await set($countNewRecept);
 }
 
 /**

@@ -7,6 +7,7 @@ import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { oxycodon, paracetamol } from '@/test/fixtures/document-records';
 import { patient } from '@/test/fixtures/patients';
 
+import { backupReminderEnabledAtom, backupReminderStorage } from './backup-reminder';
 import { deviceIdAtom } from './device';
 import { initialModalAtom, latestReleasesNotesModalAtom, redesignModalAtom } from './modals';
 import { prescriptionCountAtom } from './prescribe';
@@ -59,6 +60,8 @@ async function fillEverything(store: ReturnType<typeof createStore>) {
   await store.set(pincodeSecurityAtom, '4821');
   await store.set(biometricSecurityEnabledAtom, false);
   await store.set(prescriptionCountAtom, 4);
+  await store.set(backupReminderStorage, { countingSince: 1_790_000_000_000, newRecepten: 12 });
+  await store.set(backupReminderEnabledAtom, false);
   await store.set(doctorCachedValidationAtom, { agb: '01234567', big: '12345678901' });
   await store.set(initialModalAtom, true);
   await store.set(redesignModalAtom, true);
@@ -112,6 +115,7 @@ describe('deleting all data', () => {
       'encryption_counter.v1': _counter,
       'rows_digest.v1': _digest,
       validation: _validation,
+      'backup_reminder.v1': _reminder,
       ...secureKept
     } = before.secure;
     const {
@@ -174,13 +178,19 @@ describe('deleting all data', () => {
     await settle();
 
     expect(secureStoreDouble.entries.has('pincode')).toBe(true);
-    // The validation cache is the one personal value in the secure store: its removal failed.
+    // The validation cache and the reminder's count are the personal values in the secure
+    // store: their removals failed.
     expect(secureStoreDouble.entries.has('validation')).toBe(true);
+    expect(secureStoreDouble.entries.has('backup_reminder.v1')).toBe(true);
     expect(crashReports).toEqual([
       expect.objectContaining({ kind: 'exception', error: expect.any(Error) }),
       expect.objectContaining({
         kind: 'exception',
         error: new Error('secure store remove failed for validation'),
+      }),
+      expect.objectContaining({
+        kind: 'exception',
+        error: new Error('secure store remove failed for backup_reminder.v1'),
       }),
     ]);
     const removed = keyValueDouble.calls.filter((c) => c.operation === 'remove').map((c) => c.key);

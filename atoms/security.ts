@@ -1,6 +1,7 @@
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { RESET } from 'jotai/utils';
 
+import { backupReminderStorage } from './backup-reminder';
 import { currentCompanyDetailsStorage } from './storage/company';
 import { deletionCountAtom } from './deletion-count';
 import { currentDoctorDetailsStorage, doctorCachedValidationAtom } from './storage/doctor';
@@ -69,6 +70,8 @@ export const personalDataAtoms: readonly PersonalDataAtom[] = [
   currentSignature,
   // The last confirmed AGB code and BIG number name the doctor: they go with the rest.
   doctorCachedValidationAtom,
+  // How many recepten since when: it tells of the doctor's work.
+  backupReminderStorage,
 ];
 
 /**

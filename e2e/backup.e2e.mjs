@@ -1,6 +1,6 @@
 // The backup in the web build: made from the settings as a download, all data deleted, put back
 // from home with its recovery code; the profile, the saved patient and a repeat of its recept
-// are there as they were.
+// are there as they were. Home's reminder to make one, and its switch in the settings.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +13,9 @@ import { interceptPrinting, printed } from './road.mjs';
 import { openWithProfile, profile } from './seed-profile.mjs';
 
 const PIN = '4826';
+const DAY = 24 * 60 * 60 * 1000;
+const REMINDER = 'Maak een reservekopie';
+const REMINDER_KEY = 'secure-store:backup_reminder.v1';
 const NEW_PIN = '7391';
 
 async function enrol(page, code) {
@@ -128,6 +131,63 @@ describe('backup and restore', () => {
       await page.getByLabel('S/', { exact: true }).inputValue(),
       '3 maal daags 1 tablet',
     );
+    assert.deepEqual(errors, []);
+  });
+  test('home reminds after 50 new recepten in over 30 days; the settings switch and "Later" take it away', async (t) => {
+    const { page, errors } = await openWithProfile(t, '/prescribe');
+    // 49 recepten kept since 40 days without a backup, as the app stores them: the one sent next
+    // is the 50th.
+    await page.evaluate(
+      ([key, since]) =>
+        localStorage.setItem(key, JSON.stringify({ countingSince: since, newRecepten: 49 })),
+      [REMINDER_KEY, Date.now() - 40 * DAY],
+    );
+    await page.reload();
+    await interceptPrinting(page);
+    await patientWithRecept(page);
+
+    await page.goto(new URL('/', page.url()).href);
+    const reminder = page.getByRole('heading', { name: REMINDER });
+    await reminder.waitFor();
+    await page
+      .getByText('Je hebt al een tijd geen reservekopie gemaakt', { exact: false })
+      .waitFor();
+    await checkAxe(page);
+    for (const name of ['Later', 'Reservekopie maken']) {
+      const { width, height } = await button(page, name).boundingBox();
+      assert.ok(width >= 44 && height >= 44, `${name}: ${width} by ${height}`);
+    }
+    await button(page, 'Reservekopie maken').click();
+    await button(page, 'Herstelcode maken').waitFor();
+    await page.goBack();
+    await reminder.waitFor();
+
+    // Off in the settings: gone from home; on again: back.
+    const toggleInSettings = async (checked) => {
+      await page.getByLabel('Instellingen', { exact: true }).click();
+      const named = /^Herinnering voor reservekopie/;
+      await page.getByRole('switch', { name: named, checked: !checked }).click();
+      await page.getByRole('switch', { name: named, checked }).waitFor();
+      await page.goBack();
+      await page.getByText('Artsgegevens', { exact: true }).waitFor();
+    };
+    await toggleInSettings(false);
+    await reminder.waitFor({ state: 'detached' });
+    await toggleInSettings(true);
+    await reminder.waitFor();
+
+    // "Later": gone, and still gone after a restart.
+    await button(page, 'Later').click();
+    await reminder.waitFor({ state: 'detached' });
+    const dismissedAt = await page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '{}').dismissedAt,
+      REMINDER_KEY,
+    );
+    assert.equal(typeof dismissedAt, 'number');
+    await page.reload();
+    await page.getByText(profile.current_user.name, { exact: true }).waitFor();
+    await settle(page);
+    assert.equal(await page.getByText(REMINDER).count(), 0);
     assert.deepEqual(errors, []);
   });
 });

@@ -1,11 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useNavigation, usePathname, useRouter } from 'expo-router';
+import { useFocusEffect, useNavigation, usePathname, useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import {
+  $dismissBackupReminder,
+  $lookAtBackupReminder,
+  backupReminderDueAtom,
+} from '@/atoms/backup-reminder';
 import {
   $recordValidationOutcome,
   $sweepPrintCache,
@@ -19,6 +25,7 @@ import {
 import { loadable } from '@/atoms/queries/loadable';
 import { doctorValidationApi } from '@/atoms/queries/validationApi';
 import { LoadingGradient } from '@/components/loading-gradient';
+import { BackupReminder } from '@/components/home/backup-reminder';
 import { ChecklistRow } from '@/components/home/checklist-row';
 import { HeroAnimation } from '@/components/home/hero-animation';
 import { PrescribeFAB } from '@/components/home/prescribe-fab';
@@ -96,6 +103,20 @@ function useKeyedHistoryEntry(): () => void {
   return keyNow;
 }
 
+const reminderDue = unwrap(backupReminderDueAtom, () => false);
+
+/** Whether the backup reminder shows, judged again each time home comes into view. */
+function useBackupReminder(): { due: boolean; dismiss: () => void } {
+  const look = useSetAtom($lookAtBackupReminder);
+  const dismiss = useSetAtom($dismissBackupReminder);
+  useFocusEffect(
+    useCallback(() => {
+      void look();
+    }, [look]),
+  );
+  return { due: useAtomValue(reminderDue), dismiss: () => void dismiss() };
+}
+
 /** Nothing of the basic data is there yet: a new phone, or one after deleting all data. */
 const noProfile = (checklist: HomeChecklist) =>
   [checklist.doctor, checklist.company, checklist.signature, checklist.telephone].every(
@@ -112,6 +133,7 @@ export default function HomeScreen() {
   useValidationBookkeeping();
   usePrintCacheSweep();
   usePopupCheck(keyHistoryEntry);
+  const reminder = useBackupReminder();
 
   const prescribe = async () => router.push(await store.get(prescribeRouteAtom));
 
@@ -131,6 +153,12 @@ export default function HomeScreen() {
           </View>
         </View>
         <ScrollView style={styles.list}>
+          {reminder.due ? (
+            <BackupReminder
+              onBackup={() => router.push('/settings/backup')}
+              onLater={reminder.dismiss}
+            />
+          ) : null}
           {/* The heading does not wait for the stored data: the first paint has text. */}
           <List.Section>
             <List.Subheader style={styles.header}>Artsgegevens</List.Subheader>

@@ -63,7 +63,7 @@ export function recipeHistoryOf({ name, birthdate }: Identity): Atom<Promise<His
 /**
  * Keeps a shared prescription under `id` (the same recept sent again rewrites its row) and, for a
  * saved patient, renews its last-used stamp: both in one transaction, with the rows of `also`
- * (the recent medicines).
+ * (the recent medicines). Gives whether the recept is new to the history.
  */
 export const $addToHistory = atom(
   null,
@@ -76,14 +76,17 @@ export const $addToHistory = atom(
       medications,
       also = [],
     }: { patient: Patient; id: string; medications: Medication[]; also?: readonly RowWrite[] },
-  ) => {
+  ): Promise<boolean> => {
     const owner = await patientKeyOf(get, patient);
+    await rowsReady(get);
+    const isNew = (await database.get('history', id)) === undefined;
     const now = Date.now();
     await writeRows(get, set, [
       historyRow(owner, { id, sharedTsMillis: now, medications }),
       patientRow(owner, patient, now),
       ...also,
     ]);
+    return isNew;
   },
 );
 

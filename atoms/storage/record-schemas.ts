@@ -4,6 +4,7 @@
 import type * as Valibot from 'valibot';
 
 import { lazySchema, type LazySchema } from '@/atoms/queries/answer-check';
+import type { BackupReminderState } from '@/lib/backup-reminder';
 import type {
   Address,
   CompanyDetails,
@@ -24,6 +25,15 @@ export const textSchema: StoredSchema<string> = lazySchema((v) => v.string());
 export const flagSchema: StoredSchema<boolean> = lazySchema((v) => v.boolean());
 export const counterSchema: StoredSchema<number> = lazySchema(counter);
 export const optionalTextSchema: StoredSchema<string | undefined> = lazySchema(optionalText);
+const stamp = (v: V) => v.optional(v.pipe(v.number(), v.finite()));
+export const backupReminderSchema: StoredSchema<BackupReminderState> = lazySchema((v) =>
+  v.object({
+    lastBackupAt: stamp(v),
+    countingSince: stamp(v),
+    newRecepten: counter(v),
+    dismissedAt: stamp(v),
+  }),
+);
 /** For values that check themselves where they are read (the PIN, its attempts). */
 export const anySchema: StoredSchema<unknown> = lazySchema((v) => v.unknown());
 

@@ -386,7 +386,12 @@ describe('forgotten PIN', () => {
   it('"Ja" resets exactly the personal data and the overlay goes away', async () => {
     storePin();
     const kept = {
-      secure: ['biometric_security_enabled', 'prescription_count.v1', 'initial_modal'],
+      secure: [
+        'biometric_security_enabled',
+        'backup_reminder_enabled.v1',
+        'prescription_count.v1',
+        'initial_modal',
+      ],
       keyValue: ['manual_address.v1', 'current_telephone', 'latestReleasesNotesModal.v1'],
     };
     const personal = [
@@ -435,6 +440,7 @@ describe('forgotten PIN', () => {
     // The validation cache goes twice: with the rest, and again once the records are gone.
     expect(removed(secureStoreDouble.calls)).toEqual([
       'validation',
+      'backup_reminder.v1',
       'rows_digest.v1',
       'validation',
       'pincode',

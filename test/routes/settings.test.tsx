@@ -4,6 +4,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { createStore } from 'jotai';
 import { Text } from 'react-native';
 
+import { backupReminderEnabledAtom } from '@/atoms/backup-reminder';
 import { deviceIdAtom } from '@/atoms/device';
 import { biometricSecurityEnabledAtom } from '@/atoms/security';
 import { settings } from '@/config';
@@ -67,6 +68,20 @@ describe('settings', () => {
     await userEvent.press(screen.getByText('Biometrie gebruiken'));
     await waitFor(() => expect(biometricsSwitch()).not.toBeChecked());
     expect(await store.get(biometricSecurityEnabledAtom)).toBe(false);
+  });
+
+  it('the backup reminder switch is on at first; a press turns it off, another on, and it is kept', async () => {
+    const store = createStore();
+    openSettings(store);
+    const reminderSwitch = () =>
+      screen.getByRole('switch', { name: /^Herinnering voor reservekopie/ });
+    await waitFor(() => expect(reminderSwitch()).toBeChecked());
+    await userEvent.press(screen.getByText('Herinnering voor reservekopie'));
+    await waitFor(() => expect(reminderSwitch()).not.toBeChecked());
+    expect(await createStore().get(backupReminderEnabledAtom)).toBe(false);
+    await userEvent.press(screen.getByText('Herinnering voor reservekopie'));
+    await waitFor(() => expect(reminderSwitch()).toBeChecked());
+    expect(await createStore().get(backupReminderEnabledAtom)).toBe(true);
   });
 
   it('a long press on the version with no device id shows empty text; "Copy" copies it', async () => {

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, List, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { $toggleBackupReminder, backupReminderEnabledAtom } from '@/atoms/backup-reminder';
 import { biometricSecurityEnabledAtom } from '@/atoms/security';
 import {
   $copyDeviceId,
@@ -21,19 +22,20 @@ import { useAppTheme } from '@/theme/themes';
 const SNACKBAR_MILLIS = 5000;
 
 const flagOrDefault = unwrap(biometricSecurityEnabledAtom, () => true);
+const reminderOrDefault = unwrap(backupReminderEnabledAtom, () => true);
 const deviceIdOrEmpty = unwrap(deviceIdTextAtom, () => '');
 
 /**
  * The switch's drawing. The kit's switch is 40 by 20 on the web, and its hit area cannot grow
  * apart from its drawing: the whole row is the switch, and this only shows its state.
  */
-function SwitchMark({ on, disabled }: { on: boolean; disabled: boolean }) {
+function SwitchMark({ on, disabled, testID }: { on: boolean; disabled: boolean; testID: string }) {
   const { colors } = useAppTheme();
   return (
     <View
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      testID="biometrics-switch-mark"
+      testID={testID}
       style={[
         styles.track,
         on
@@ -65,6 +67,8 @@ export default function Settings() {
   const deviceId = useAtomValue(deviceIdOrEmpty);
   const version = useAtomValue(appVersionAtom);
   const toggleBiometrics = useSetAtom($toggleBiometrics);
+  const reminderOn = useAtomValue(reminderOrDefault) === true;
+  const toggleReminder = useSetAtom($toggleBackupReminder);
   const copyDeviceId = useSetAtom($copyDeviceId);
   const openOutside = useSetAtom($openOutside);
   const [showDeviceId, setShowDeviceId] = useState(false);
@@ -95,7 +99,18 @@ export default function Settings() {
         accessibilityRole="switch"
         aria-checked={biometricsUsed}
         aria-disabled={!available}
-        right={() => <SwitchMark on={biometricsUsed} disabled={!available} />}
+        right={() => (
+          <SwitchMark on={biometricsUsed} disabled={!available} testID="biometrics-switch-mark" />
+        )}
+      />
+      <List.Item
+        title="Herinnering voor reservekopie"
+        description="Een melding op het startscherm na 30 dagen en 50 nieuwe recepten zonder reservekopie"
+        style={styles.row}
+        onPress={() => void toggleReminder()}
+        accessibilityRole="switch"
+        aria-checked={reminderOn}
+        right={() => <SwitchMark on={reminderOn} disabled={false} testID="reminder-switch-mark" />}
       />
       <List.Item
         title="Reservekopie maken"
