@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { settle } from './axe.mjs';
 import { openApp } from './harness.mjs';
 import { seedProfile } from './seed-profile.mjs';
 
@@ -39,7 +40,13 @@ describe('stored data', () => {
     // Reported: crash report and log.
     assert.equal((await consoleLines(/^error: .*pincode.* exceeded the quota/)).length, 2);
     await page.getByText('Voer een 4-cijferige PIN code in').waitFor();
-    await page.waitForTimeout(1000);
+    // Started over: after its shake the first entry is empty and takes a code again, and the
+    // screen has settled. A stored PIN would have shown its check mark and closed the cells.
+    await page.waitForFunction(() => {
+      const cells = document.querySelector('[aria-label="Nieuwe PIN code"]');
+      return cells !== null && cells.value === '' && !cells.readOnly && !cells.disabled;
+    });
+    await settle(page);
     assert.equal(new URL(page.url()).pathname, '/security/enroll');
     assert.equal(await page.getByLabel('PIN code opgeslagen').count(), 0);
     assert.equal(await page.evaluate(() => localStorage.getItem('secure-store:pincode')), null);

@@ -255,7 +255,9 @@ describe('prescribing', () => {
     await consoleLines(/^error: Blocked opening 'about:blank#popup' .* 'allow-popups'/);
     await consoleLines(/^error: Ignored call to 'alert\(\)'\. .* 'allow-modals'/);
     await consoleLines(/^error: Unsafe attempt to initiate navigation .* 'allow-top-navigation'/);
-    await page.waitForTimeout(500);
+    // Each attempt has had its refusal; one that went through would show once the screen has
+    // settled: a moved page, a window or a dialog below.
+    await settle(page);
 
     assert.equal(page.url(), before, `the app's page moved (${JSON.stringify(attempts)})`);
     assert.deepEqual(opened, []);
