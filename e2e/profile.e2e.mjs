@@ -44,7 +44,7 @@ describe('doctor registration', () => {
     const colour = await acceptance.evaluate((element) => getComputedStyle(element).color);
     await page.getByRole('button', { name: 'Ja, dit ben ik' }).click();
     await page.waitForFunction(
-      ([element, before]) => getComputedStyle(element).color !== before,
+      ([element, before]) => element.isConnected && getComputedStyle(element).color !== before,
       [await acceptance.elementHandle(), colour],
     );
     await settle(page);
