@@ -13,10 +13,15 @@ const FAILING = new Set(['serious', 'critical']);
  * and no change to the DOM or an inline style (the UI kit animates by writing styles every frame)
  * for `quietMs` and at least `quietFrames` frames, so that a busy machine drawing few frames is
  * not taken for a quiet one. Throws, naming what still moves, when that takes over `timeoutMs`.
+ * `ignoring` (a CSS selector) names elements whose own changes do not count: the kit's spinner
+ * writes its style every frame for as long as it turns, while its removal still counts.
  */
-export async function settle(page, { quietMs = 250, quietFrames = 4, timeoutMs = 20_000 } = {}) {
+export async function settle(
+  page,
+  { quietMs = 250, quietFrames = 4, timeoutMs = 20_000, ignoring } = {},
+) {
   const moving = await page.evaluate(
-    ({ quietMs, quietFrames, timeoutMs }) =>
+    ({ quietMs, quietFrames, timeoutMs, ignoring }) =>
       new Promise((resolve) => {
         const started = performance.now();
         let changedAt = started;
@@ -40,8 +45,13 @@ export async function settle(page, { quietMs = 250, quietFrames = 4, timeoutMs =
           framesSince = 0;
           lastChange = what;
         };
+        const counts = (node) => {
+          const element = node instanceof Element ? node : node.parentElement;
+          return !ignoring || !element?.closest(ignoring);
+        };
         const observer = new MutationObserver((records) => {
-          const record = records[records.length - 1];
+          const record = records.findLast(({ target }) => counts(target));
+          if (!record) return;
           changed(`${record.type} ${record.attributeName ?? ''} on ${describe(record.target)}`);
         });
         observer.observe(document, {
@@ -56,7 +66,8 @@ export async function settle(page, { quietMs = 250, quietFrames = 4, timeoutMs =
             .filter(
               (animation) =>
                 animation.playState === 'running' &&
-                animation.effect?.getComputedTiming().endTime !== Infinity,
+                animation.effect?.getComputedTiming().endTime !== Infinity &&
+                (!animation.effect?.target || counts(animation.effect.target)),
             );
         const frame = () => {
           framesSince += 1;
@@ -81,7 +92,7 @@ export async function settle(page, { quietMs = 250, quietFrames = 4, timeoutMs =
         };
         requestAnimationFrame(frame);
       }),
-    { quietMs, quietFrames, timeoutMs },
+    { quietMs, quietFrames, timeoutMs, ignoring },
   );
   if (moving !== null) {
     throw new Error(`the screen did not settle within ${timeoutMs} ms; last change: ${moving}`);

@@ -9,8 +9,9 @@ import { describe, test } from 'node:test';
 
 import { seriousViolations, settle } from './axe.mjs';
 import { button, chooseMedicine } from './medicine-steps.mjs';
-import { interceptPrinting, printed } from './road.mjs';
+import { interceptPrinting } from './road.mjs';
 import { openWithProfile, profile } from './seed-profile.mjs';
+import { patientToMedicine, sendRecept } from './steps.mjs';
 
 const PIN = '4826';
 const DAY = 24 * 60 * 60 * 1000;
@@ -27,34 +28,14 @@ async function enrol(page, code) {
 
 /** A saved patient with one sent recept of paracetamol, 24 tablets. */
 async function patientWithRecept(page) {
-  await page.getByText('Verzekering (optioneel)').waitFor();
-  await page.getByLabel('Naam', { exact: true }).fill('M. de Wit');
-  await page.getByLabel('Geboortedatum', { exact: true }).pressSequentially('03041972');
-  await page.getByLabel('Postcode', { exact: true }).fill('1071 XX');
-  await page.getByLabel('Nummer', { exact: true }).fill('1');
-  await page.waitForFunction(
-    () => document.querySelector('input[aria-label="Straat"]')?.value === 'Museumstraat',
-  );
-  await page.getByRole('checkbox', { name: 'Bewaar deze patient voor 6 maanden' }).click();
-  await page.getByText('Volgende', { exact: true }).click();
+  await patientToMedicine(page, { name: 'M. de Wit', birthDate: '03041972', save: true });
   await chooseMedicine(page, 'paracetamol', 'Paracetamol', 'tablet', '500 mg');
   await page.getByLabel('Aantal', { exact: true }).fill('24');
   await page.getByLabel('S/', { exact: true }).fill('3 maal daags 1 tablet');
   await page.getByRole('checkbox', { name: /^Ik ken deze patient/ }).click();
   await page.getByText('Maak recept', { exact: true }).click();
   await page.frameLocator('[data-testid="pdf-view"]').getByText('M. de Wit').first().waitFor();
-  const before = (await printed(page)).length;
-  await button(page, 'Recept versturen').click();
-  await page.waitForFunction(
-    (count) => JSON.parse(sessionStorage.getItem('e2e:printed') ?? '[]').length > count,
-    before,
-  );
-  // The recept is kept in the history once the sheet has closed and the button is back.
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[aria-label="Recept versturen"]')?.getAttribute('aria-disabled') !==
-      'true',
-  );
+  await sendRecept(page);
 }
 
 async function checkAxe(page) {

@@ -4,25 +4,14 @@ import { describe, test } from 'node:test';
 import { seriousViolations, settle } from './axe.mjs';
 import { button, chooseMedicine, pickInOpenList } from './medicine-steps.mjs';
 import { openWithProfile } from './seed-profile.mjs';
+import { patientToMedicine } from './steps.mjs';
 
 // By role: the screens below the top one stay in the page, hidden from assistive technology.
 const textBox = (page, name) => page.getByRole('textbox', { name, exact: true });
 const list = (page, name) => page.getByRole('button', { name: new RegExp(`^${name}(: |$)`) });
 const OPIUMWET_HINT = 'Voor een opiumwetmiddel moet S/ zeggen hoeveel per etmaal';
 
-async function toMedicineScreen(page) {
-  await page.getByText('Verzekering (optioneel)').waitFor();
-  await page.getByLabel('Naam', { exact: true }).fill('M. Visser');
-  await page.getByLabel('Geboortedatum', { exact: true }).pressSequentially('12031958');
-  await page.getByLabel('Postcode', { exact: true }).fill('1071 XX');
-  await page.getByLabel('Nummer', { exact: true }).fill('1');
-  await page.waitForFunction(
-    () => document.querySelector('input[aria-label="Straat"]')?.value === 'Museumstraat',
-  );
-  await button(page, 'Volgende').click();
-  // A new medicine's screen opens on its search.
-  await page.getByLabel('Zoeken...', { exact: true }).waitFor();
-}
+const PATIENT = { name: 'M. Visser', birthDate: '12031958' };
 
 /**
  * Each row: the code typed in S/, its suggestion tapped once, the recept made and its S/ line
@@ -69,7 +58,7 @@ async function expandAndPrint(page, rows, { opiumwet = false } = {}) {
 describe('dosage shorthand in S/', () => {
   test('each code on an Opiumwet medicine, by one tap, prints as written out', async (t) => {
     const { page, errors } = await openWithProfile(t, '/prescribe');
-    await toMedicineScreen(page);
+    await patientToMedicine(page, PATIENT);
     await chooseMedicine(page, 'oxycodon', 'Oxycodon', 'tablet met gereguleerde afgifte', '10 mg');
     await textBox(page, 'Aantal').fill('30');
     await textBox(page, 'S/').fill('u.c.');
@@ -97,7 +86,7 @@ describe('dosage shorthand in S/', () => {
 
   test('the unit words of the other forms', async (t) => {
     const { page, errors } = await openWithProfile(t, '/prescribe');
-    await toMedicineScreen(page);
+    await patientToMedicine(page, PATIENT);
     const medicines = [
       [
         'paracetamol',

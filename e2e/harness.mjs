@@ -2,6 +2,7 @@
 import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
+import { settle } from './axe.mjs';
 import { chromiumLaunchOptions } from './chromium.mjs';
 import { throttleCpu } from './throttle.mjs';
 
@@ -40,18 +41,20 @@ const whence = ({ url, lineNumber }) => (url ? ` (from ${url}:${lineNumber})` : 
 
 /**
  * A page on the app in a new context; options go to newContext (colorScheme, ...), except
- * `firstRun: true`, which starts as a fresh install that has seen no popup yet. The user prefers
- * reduced motion unless the test says `reducedMotion: 'no-preference'`: a check of contrast sees
- * the screen as it rests. Any console line of any page in the context fails the test unless the
- * test took it with `consoleLines`.
+ * `firstRun: true`, which starts as a fresh install that has seen no popup yet, and `clock: true`,
+ * which puts the page's timers in the test's hand (they run in real time until `passTime` moves
+ * them on). The user prefers reduced motion unless the test says `reducedMotion:
+ * 'no-preference'`: a check of contrast sees the screen as it rests. Any console line of any page
+ * in the context fails the test unless the test took it with `consoleLines`.
  */
-export async function openApp(t, path = '/', { firstRun = false, ...options } = {}) {
+export async function openApp(t, path = '/', { firstRun = false, clock = false, ...options } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     reducedMotion: 'reduce',
     ...options,
   });
   t.after(() => context.close());
+  if (clock) await context.clock.install();
   if (!firstRun) {
     await context.addInitScript((entries) => {
       // Only the app's own page: a frame (a document shown without its origin) has no storage.
@@ -109,6 +112,17 @@ export async function openApp(t, path = '/', { firstRun = false, ...options } = 
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(new URL(path, appUrl).href);
   return { page, context, errors, consoleLines };
+}
+
+/**
+ * On a page opened with `clock: true`: moves its clock on by `ms` at once, running every timer
+ * that falls due meanwhile, then waits for the screen to settle (`settleOptions` as `settle`
+ * takes them). Whatever a timer of the app would do within `ms` has then happened, however slow
+ * the machine: a check that something does not happen within a time, without waiting that time.
+ */
+export async function passTime(page, ms, settleOptions) {
+  await page.clock.runFor(ms);
+  await settle(page, settleOptions);
 }
 
 async function control(method, path, body) {

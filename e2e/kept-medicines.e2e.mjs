@@ -8,22 +8,14 @@ import { seriousViolations, settle } from './axe.mjs';
 import { button, chooseMedicine, openList } from './medicine-steps.mjs';
 import { interceptPrinting } from './road.mjs';
 import { openWithProfile } from './seed-profile.mjs';
+import { patientToMedicine } from './steps.mjs';
 
 const TITLE = 'Paracetamol, 500 mg, tablet — 20';
 const ROW = `${TITLE}, 3 maal daags 1 tablet`;
 
 async function newPrescription(page) {
   await page.goto(new URL('/prescribe', page.url()).href);
-  await page.getByText('Verzekering (optioneel)').waitFor();
-  await page.getByLabel('Naam', { exact: true }).fill('M. Visser');
-  await page.getByLabel('Geboortedatum', { exact: true }).pressSequentially('12031958');
-  await page.getByLabel('Postcode', { exact: true }).fill('1071 XX');
-  await page.getByLabel('Nummer', { exact: true }).fill('1');
-  await page.waitForFunction(
-    () => document.querySelector('input[aria-label="Straat"]')?.value === 'Museumstraat',
-  );
-  await button(page, 'Volgende').click();
-  await page.getByLabel('Zoeken...', { exact: true }).waitFor();
+  await patientToMedicine(page, { name: 'M. Visser', birthDate: '12031958' });
 }
 
 describe('favourite medicines', () => {

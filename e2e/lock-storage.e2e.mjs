@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { openApp, passTime } from './harness.mjs';
 import { seedProfile } from './seed-profile.mjs';
 
 const PIN = '4817';
@@ -26,7 +26,7 @@ async function fillStorage(page) {
 
 describe('stored data', () => {
   test('with localStorage full, choosing a PIN stays on its screen with a message; after a reload there is no wall', async (t) => {
-    const { page, errors, consoleLines } = await openApp(t, '/security/enroll');
+    const { page, errors, consoleLines } = await openApp(t, '/security/enroll', { clock: true });
     await page.getByText('Voer een 4-cijferige PIN code in').waitFor();
     // The start's own writes (data key, record rules, the carry-over's mark) follow the first
     // paint: the storage fills once they are done.
@@ -39,7 +39,14 @@ describe('stored data', () => {
     // Reported: crash report and log.
     assert.equal((await consoleLines(/^error: .*pincode.* exceeded the quota/)).length, 2);
     await page.getByText('Voer een 4-cijferige PIN code in').waitFor();
-    await page.waitForTimeout(1000);
+    // Started over: after its shake the first entry is empty and takes a code again (a stored
+    // PIN would have shown its check mark and closed the cells).
+    await page.waitForFunction(() => {
+      const cells = document.querySelector('[aria-label="Nieuwe PIN code"]');
+      return cells !== null && cells.value === '' && !cells.readOnly && !cells.disabled;
+    });
+    // Past the screen's leave after a stored PIN (0.8 s): it has stayed.
+    await passTime(page, 1500);
     assert.equal(new URL(page.url()).pathname, '/security/enroll');
     assert.equal(await page.getByLabel('PIN code opgeslagen').count(), 0);
     assert.equal(await page.evaluate(() => localStorage.getItem('secure-store:pincode')), null);

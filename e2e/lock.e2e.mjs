@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { settle } from './axe.mjs';
+import { openApp, passTime } from './harness.mjs';
 
 const PIN = '4817';
 const WALL_HEADING = 'Log in met je 4-cijferige pincode';
@@ -26,6 +27,14 @@ async function typeCode(page, code) {
 }
 
 const wall = (page) => page.getByText(WALL_HEADING);
+
+/** The wall has answered the code just typed: it has gone, or its cells are empty and open again. */
+const codeAnswered = (page) =>
+  page.waitForFunction(() => {
+    if (!document.querySelector('[data-testid="login-wall"]')) return true;
+    const cells = document.querySelector('[aria-label="PIN code"]');
+    return cells !== null && cells.value === '' && !cells.readOnly && !cells.disabled;
+  });
 
 /** The seconds the lock-out notice shows, once it is up (read, not waited for: it ticks). */
 async function lockoutSecondsShown(page) {
@@ -203,10 +212,12 @@ describe('lock screen', () => {
     await page.getByRole('button', { name: 'Instellingen' }).waitFor();
     assert.equal(await wall(page).count(), 0);
 
+    // A release note not seen yet, as after an update: it opens once the PIN has loaded, and
+    // only when none is stored (a stored one keeps it for after the unlock).
+    await page.evaluate(() => localStorage.setItem('latestReleasesNotesModal.v1', '"1.3.0"'));
     await page.reload();
     await page.getByRole('button', { name: 'Instellingen' }).waitFor();
-    // Give a wall the time it would need to come up once the PIN has loaded.
-    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'naar de app' }).waitFor();
     assert.equal(await wall(page).count(), 0);
     assert.equal(
       await page.evaluate(() => window.localStorage.getItem('secure-store:pincode')),
@@ -218,12 +229,17 @@ describe('lock screen', () => {
   test('a link to a popup while locked leaves the wall up and the screen below hidden', async (t) => {
     const { page, errors } = await openApp(t, '/security/enroll');
     await enrol(page);
-    for (const path of ['/popups/disclaimer-popup', '/popups/releases/1.4.0']) {
+    for (const [path, popupText] of [
+      ['/popups/disclaimer-popup', 'Welkom bij Scrivia'],
+      ['/popups/releases/1.4.0', 'Alternatieve namen'],
+    ]) {
       await page.goto(new URL(path, page.url()).href);
       await page.waitForURL((url) => url.pathname === path);
       await wall(page).waitFor();
-      // Time for a wall that would wrongly give way once the path is known.
-      await page.waitForTimeout(500);
+      // The popup stands below the wall (hidden, but in the page) and the screen has settled:
+      // a wall that gave way once the path was known would be gone.
+      await page.getByText(popupText, { exact: true }).waitFor({ state: 'attached' });
+      await settle(page);
       assert.equal(await wall(page).count(), 1, `wall on ${path}`);
       const root = page.getByTestId('root');
       assert.equal(await root.getAttribute('aria-hidden'), 'true', `hidden below on ${path}`);
@@ -337,13 +353,16 @@ describe('lock screen', () => {
   });
 
   test('a release note after an update waits for the unlock; the locked page prints nothing from below', async (t) => {
-    const { page, errors } = await openApp(t, '/security/enroll');
+    const { page, errors } = await openApp(t, '/security/enroll', { clock: true });
     await enrol(page);
     // As after an update: a release note not seen yet.
     await page.evaluate(() => localStorage.setItem('latestReleasesNotesModal.v1', '"1.3.0"'));
     await page.reload();
     await wall(page).waitFor();
-    await page.waitForTimeout(1500);
+    // The PIN has loaded with the wall, the popup flags by the time the screen has settled.
+    await settle(page);
+    // Past the release note's delay (0.3 s): had it not waited for the unlock, it would be open.
+    await passTime(page, 1500);
     assert.equal(new URL(page.url()).pathname, '/');
     assert.equal(await wall(page).count(), 1);
 
@@ -366,7 +385,7 @@ describe('lock screen', () => {
       await page.reload();
       await wall(page).waitFor();
       await typeCode(page, PIN);
-      await page.waitForTimeout(500);
+      await codeAnswered(page);
       assert.equal(await wall(page).count(), 1, `the wall stays over a PIN stored as ${stored}`);
       assert.equal(await page.getByTestId('root').getAttribute('aria-hidden'), 'true');
     }

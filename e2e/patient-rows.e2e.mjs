@@ -8,44 +8,30 @@ import { seriousViolations, settle } from './axe.mjs';
 import { button, chooseMedicine } from './medicine-steps.mjs';
 import { interceptPrinting, printed } from './road.mjs';
 import { openWithProfile } from './seed-profile.mjs';
+import { patientToMedicine, sendRecept } from './steps.mjs';
 
 const PIN = '4826';
 const HISTORY_NOT_KEPT =
   'Het recept is verstuurd, maar niet bewaard bij Eerdere recepten. Opslaan is niet gelukt. Probeer het nogmaals.';
 
-async function fillPatient(page, birthdigits) {
-  await page.getByLabel('Naam', { exact: true }).fill('J. Jansen');
-  await page.getByLabel('Geboortedatum', { exact: true }).pressSequentially(birthdigits);
-  await page.getByLabel('Postcode', { exact: true }).fill('1071 XX');
-  await page.getByLabel('Nummer', { exact: true }).fill('1');
-  await page.waitForFunction(
-    () => document.querySelector('input[aria-label="Straat"]')?.value === 'Museumstraat',
-  );
-  await page.getByRole('checkbox', { name: 'Bewaar deze patient voor 6 maanden' }).click();
-  await page.getByText('Volgende', { exact: true }).click();
-}
+/** J. Jansen, born on `birthDate` (DDMMJJJJ), saved, on to the medicine screen. */
+const saveJansen = (page, birthDate) =>
+  patientToMedicine(page, { name: 'J. Jansen', birthDate, save: true });
 
-/** From the medicine screen to a sent recept of paracetamol, `amount` tablets. */
-async function prescribeAndSend(page, amount, { sends = 1 } = {}) {
+/** From the medicine screen to the preview of a recept of paracetamol, `amount` tablets. */
+async function makeRecept(page, amount) {
   await chooseMedicine(page, 'paracetamol', 'Paracetamol', 'tablet', '500 mg');
   await page.getByLabel('Aantal', { exact: true }).fill(amount);
   await page.getByLabel('S/', { exact: true }).fill('3 maal daags 1 tablet');
   await page.getByRole('checkbox', { name: /^Ik ken deze patient/ }).click();
   await page.getByText('Maak recept', { exact: true }).click();
   await page.frameLocator('[data-testid="pdf-view"]').getByText('J. Jansen').first().waitFor();
-  for (let sent = 0; sent < sends; sent++) {
-    const before = (await printed(page)).length;
-    await button(page, 'Recept versturen').click();
-    await page.waitForFunction(
-      (count) => JSON.parse(sessionStorage.getItem('e2e:printed') ?? '[]').length > count,
-      before,
-    );
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[aria-label="Recept versturen"]')?.getAttribute('aria-disabled') !==
-        'true',
-    );
-  }
+}
+
+/** From the medicine screen to a sent recept of paracetamol, `amount` tablets. */
+async function prescribeAndSend(page, amount, { sends = 1 } = {}) {
+  await makeRecept(page, amount);
+  for (let sent = 0; sent < sends; sent++) await sendRecept(page);
 }
 
 /** The patient screen; with saved patients (`saved`) it opens on their list. */
@@ -73,12 +59,12 @@ describe('saved patients and their recepten', () => {
     const { page, errors } = await openWithProfile(t, '/prescribe');
     await interceptPrinting(page);
     await newPrescription(page);
-    await fillPatient(page, '01021960');
+    await saveJansen(page, '01021960');
     // Sent three times: the share sheet closed and opened again is still one recept.
     await prescribeAndSend(page, '20', { sends: 3 });
     await newPrescription(page, { saved: true });
     await closeSaved(page);
-    await fillPatient(page, '14071985');
+    await saveJansen(page, '14071985');
     await prescribeAndSend(page, '30');
 
     await newPrescription(page, { saved: true });
@@ -117,7 +103,7 @@ describe('saved patients and their recepten', () => {
     assert.equal((await name.inputValue()).length, 100);
     await settle(page);
     assert.deepEqual(await seriousViolations(page), []);
-    await fillPatient(page, '01021960');
+    await saveJansen(page, '01021960');
     await prescribeAndSend(page, '20');
 
     await newPrescription(page);
@@ -148,13 +134,8 @@ describe('saved patients and their recepten', () => {
     const { page, errors, consoleLines } = await openWithProfile(t, '/prescribe');
     await interceptPrinting(page);
     await newPrescription(page);
-    await fillPatient(page, '01021960');
-    await chooseMedicine(page, 'paracetamol', 'Paracetamol', 'tablet', '500 mg');
-    await page.getByLabel('Aantal', { exact: true }).fill('20');
-    await page.getByLabel('S/', { exact: true }).fill('3 maal daags 1 tablet');
-    await page.getByRole('checkbox', { name: /^Ik ken deze patient/ }).click();
-    await page.getByText('Maak recept', { exact: true }).click();
-    await page.frameLocator('[data-testid="pdf-view"]').getByText('J. Jansen').first().waitFor();
+    await saveJansen(page, '01021960');
+    await makeRecept(page, '20');
 
     // No room left: the database refuses every new value, as it does when the quota is used up.
     await page.evaluate(() => {
@@ -183,7 +164,7 @@ describe('saved patients and their recepten', () => {
     const { page, errors } = await openWithProfile(t, '/prescribe');
     await interceptPrinting(page);
     await newPrescription(page);
-    await fillPatient(page, '01021960');
+    await saveJansen(page, '01021960');
     await prescribeAndSend(page, '20');
     const before = await page.evaluate(() => ({ ...localStorage }));
     await page.evaluate(

@@ -2,21 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { seriousViolations, settle } from './axe.mjs';
-import { button, chooseMedicine } from './medicine-steps.mjs';
 import { openApp, service } from './harness.mjs';
+import { button, chooseMedicine } from './medicine-steps.mjs';
 import { openWithProfile } from './seed-profile.mjs';
+import { fillPatient } from './steps.mjs';
 
-async function fillPatient(page) {
-  await page.getByLabel('Naam', { exact: true }).fill('J. Jansen');
-  await page.getByLabel('Geboortedatum', { exact: true }).pressSequentially('01021960');
+/** J. Jansen: the birth date as the mask shows it, and the address the lookup fills in. */
+async function fillJansen(page, { save = false } = {}) {
+  await fillPatient(page, { name: 'J. Jansen', birthDate: '01021960', save });
   assert.equal(await page.getByLabel('Geboortedatum', { exact: true }).inputValue(), '01/02/1960');
-  await page.getByLabel('Postcode', { exact: true }).fill('1071 XX');
-  await page.getByLabel('Nummer', { exact: true }).fill('1');
-  const street = page.getByLabel('Straat', { exact: true });
-  await page.waitForFunction(
-    () => document.querySelector('input[aria-label="Straat"]')?.value === 'Museumstraat',
-  );
-  assert.equal(await street.inputValue(), 'Museumstraat');
+  assert.equal(await page.getByLabel('Straat', { exact: true }).inputValue(), 'Museumstraat');
   assert.equal(await page.getByLabel('Plaats', { exact: true }).inputValue(), 'Amsterdam');
 }
 
@@ -27,9 +22,7 @@ describe('prescribing', () => {
   test('patient, medicine, the document; the saved patient comes back', async (t) => {
     await service.clearJournal();
     const { page, errors } = await openWithProfile(t, '/prescribe');
-    await page.getByText('Verzekering (optioneel)').waitFor();
-    await fillPatient(page);
-    await page.getByRole('checkbox', { name: 'Bewaar deze patient voor 6 maanden' }).click();
+    await fillJansen(page, { save: true });
     assert.deepEqual(await seriousViolations(page), []);
     await page.getByText('Volgende', { exact: true }).click();
 
@@ -119,9 +112,7 @@ describe('prescribing', () => {
     // Home first, so that back from the patient screen has a page of the app to go to.
     const { page, errors } = await openApp(t, '/');
     await page.goto(new URL('/prescribe', page.url()).href);
-    await page.getByText('Verzekering (optioneel)').waitFor();
-    await fillPatient(page);
-    await page.getByRole('checkbox', { name: 'Bewaar deze patient voor 6 maanden' }).click();
+    await fillJansen(page, { save: true });
     await page.getByText('Volgende', { exact: true }).click();
     // A new medicine's screen opens on its search.
     await page.getByLabel('Zoeken...', { exact: true }).waitFor();
@@ -188,8 +179,7 @@ describe('prescribing', () => {
 
   test('an opioid: the figures with their words before the document, typed text held', async (t) => {
     const { page, errors } = await openWithProfile(t, '/prescribe');
-    await page.getByText('Verzekering (optioneel)').waitFor();
-    await fillPatient(page);
+    await fillJansen(page);
     await page.getByText('Volgende', { exact: true }).click();
     await chooseMedicine(page, 'oxycodon', 'Oxycodon', 'capsule', '10 mg');
     // A direction control typed or pasted never reaches the field, nor the printed figures.
@@ -265,7 +255,9 @@ describe('prescribing', () => {
     await consoleLines(/^error: Blocked opening 'about:blank#popup' .* 'allow-popups'/);
     await consoleLines(/^error: Ignored call to 'alert\(\)'\. .* 'allow-modals'/);
     await consoleLines(/^error: Unsafe attempt to initiate navigation .* 'allow-top-navigation'/);
-    await page.waitForTimeout(500);
+    // Each attempt has had its refusal; one that went through would show once the screen has
+    // settled: a moved page, a window or a dialog below.
+    await settle(page);
 
     assert.equal(page.url(), before, `the app's page moved (${JSON.stringify(attempts)})`);
     assert.deepEqual(opened, []);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { seriousViolations } from './axe.mjs';
+import { seriousViolations, settle } from './axe.mjs';
 import { openApp, service } from './harness.mjs';
 
 const BIG_ROUTE = 'GET /v1/doctor/big/:big';
@@ -39,8 +39,15 @@ describe('doctor registration', () => {
     await page.getByRole('img', { name: 'Afbeelding van een arts (vrouw)' }).waitFor();
     assert.deepEqual(await seriousViolations(page), []);
 
+    // Without the tick, refused where the user sees it: the line turns to the error colour.
+    const acceptance = page.getByText(/^Ik ga akkoord/);
+    const colour = await acceptance.evaluate((element) => getComputedStyle(element).color);
     await page.getByRole('button', { name: 'Ja, dit ben ik' }).click();
-    await page.waitForTimeout(400);
+    await page.waitForFunction(
+      ([element, before]) => element.isConnected && getComputedStyle(element).color !== before,
+      [await acceptance.elementHandle(), colour],
+    );
+    await settle(page);
     assert.equal(new URL(page.url()).pathname, '/doctor');
     assert.equal(await page.getByRole('button', { name: 'Ja, dit ben ik' }).isVisible(), true);
     await page.getByRole('checkbox', { name: /Ik ga akkoord/ }).click();
@@ -73,23 +80,22 @@ describe('doctor registration', () => {
     await page
       .getByText('We konden het BIG-register even niet bereiken.', { exact: false })
       .waitFor();
-    let asked = [];
-    for (let attempt = 0; attempt < 50 && asked.length < 2; attempt += 1) {
-      asked = (await service.journal()).filter(
-        (entry) => entry.route === BIG_ROUTE && entry.path === '/v1/doctor/big/59099990002',
-      );
-      await page.waitForTimeout(100);
-    }
-    assert.deepEqual(
-      asked.map((entry) => entry.status),
-      [502, 502],
-    );
-    // The browser's lines for the three answers; the app logs nothing for them.
+    // The browser's lines for the three answers, each once it has arrived; the app logs nothing
+    // for them.
     const refused = /^error: Failed to load resource: .* (404|502) .*\/v1\/doctor\/big\/(\d+)$/;
-    const lines = await consoleLines(refused);
+    const lines = [];
+    while (lines.length < 3) lines.push(...(await consoleLines(refused)));
     assert.deepEqual(
       lines.map((line) => line.match(refused).slice(1).join(' ')),
       ['404 12345678901', '502 59099990002', '502 59099990002'],
+    );
+    // The stand-in notes each request before it answers.
+    const asked = (await service.journal()).filter(
+      (entry) => entry.route === BIG_ROUTE && entry.path === '/v1/doctor/big/59099990002',
+    );
+    assert.deepEqual(
+      asked.map((entry) => entry.status),
+      [502, 502],
     );
     assert.deepEqual(errors, []);
   });

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { seriousViolations, settle } from './axe.mjs';
-import { openApp, service } from './harness.mjs';
+import { openApp, passTime, service } from './harness.mjs';
 import { chooseMedicine, openList, pickInOpenList } from './medicine-steps.mjs';
 import { openWithProfile } from './seed-profile.mjs';
 
@@ -152,7 +152,7 @@ describe('profile', () => {
 
 describe('home and popups', () => {
   test('browser back from the disclaimer leaves home as it was and opens nothing again', async (t) => {
-    const { page, errors } = await openApp(t, '/', { firstRun: true });
+    const { page, errors } = await openApp(t, '/', { firstRun: true, clock: true });
     const home = page.getByTestId('home-screen');
     await home.waitFor();
     await home.evaluate((element) => {
@@ -162,8 +162,8 @@ describe('home and popups', () => {
 
     await page.goBack();
     await page.getByText('Welkom bij Scrivia').waitFor({ state: 'detached' });
-    // Longer than the popup's delay.
-    await page.waitForTimeout(1500);
+    // Past the popup's delay (0.8 s): a home built anew would have opened it again by now.
+    await passTime(page, 1500);
     assert.equal(await page.getByText('Welkom bij Scrivia').count(), 0);
     assert.equal(await home.getAttribute('data-seen'), 'before', 'home was built anew');
     assert.deepEqual(errors, []);
@@ -173,7 +173,8 @@ describe('home and popups', () => {
     const { page, errors } = await openApp(t, '/popups/releases');
     await page.getByTestId('home-screen').waitFor();
     await page.waitForURL((url) => url.pathname === '/');
-    await page.waitForTimeout(500);
+    // The way home has come to rest: anything drawn on the way that stayed shows now.
+    await settle(page);
     assert.equal(await page.getByText('popups', { exact: false }).count(), 0);
     assert.equal(await page.getByRole('button', { name: 'naar de app' }).count(), 0);
     assert.deepEqual(errors, []);
@@ -206,15 +207,29 @@ describe('home and popups', () => {
 describe('drug reference view', () => {
   test('a page that cannot be loaded at all stays covered', async (t) => {
     await service.setFault('GET /site/kompas/bladeren/preparaatteksten/atc/:atc', { drop: true });
-    const { page, consoleLines } = await openApp(t, '/external/farmaceutisch-kompas/N02BE01');
-    await page.locator('[data-testid="web-view"]').waitFor();
-    await page.waitForTimeout(1500);
+    const { page, consoleLines } = await openApp(t, '/external/farmaceutisch-kompas/N02BE01', {
+      clock: true,
+    });
+    const view = page.locator('[data-testid="web-view"]');
+    await view.waitFor();
+    // All the screen will hear: the frame has loaded the browser's error page, and the check
+    // whether the address answers has failed (the browser's line is for that request).
+    await (await (await view.elementHandle()).contentFrame()).waitForLoadState('load');
+    await consoleLines(/^error: Failed to load resource: net::ERR_EMPTY_RESPONSE .*\/N02BE01$/);
+    // The cover's spinner turns for as long as it covers.
+    const spinner = { ignoring: '[role="progressbar"]' };
+    await settle(page, spinner);
+    // Past the cover's delay after a load (0.3 s): had the error page counted, it would be gone.
+    await passTime(page, 1500, spinner);
     assert.ok(
       (await service.journal()).some((entry) => entry.dropped),
       'the page was never asked for',
     );
-    await page.getByLabel('Pagina wordt geladen', { exact: true }).waitFor();
-    await consoleLines(/^error: Failed to load resource: net::ERR_EMPTY_RESPONSE .*\/N02BE01$/);
+    assert.equal(
+      await page.getByLabel('Pagina wordt geladen', { exact: true }).isVisible(),
+      true,
+      'the cover went',
+    );
   });
 });
 

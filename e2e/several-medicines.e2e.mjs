@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import { seriousViolations } from './axe.mjs';
 import { button, chooseMedicine } from './medicine-steps.mjs';
 import { openWithProfile } from './seed-profile.mjs';
+import { fillPatient } from './steps.mjs';
 
 const tickBox = (page, name) => page.getByRole('checkbox', { name, exact: true });
 // By role: the screens below the top one stay in the page, hidden from assistive technology.
@@ -19,15 +20,8 @@ function daysAgo(days) {
     .concat(String(day.getFullYear()));
 }
 
-async function fillPatient(page, birthDate) {
-  await page.getByLabel('Naam', { exact: true }).fill('K. de Boer');
-  await page.getByLabel('Geboortedatum', { exact: true }).pressSequentially(birthDate);
-  await page.getByLabel('Postcode', { exact: true }).fill('1071 XX');
-  await page.getByLabel('Nummer', { exact: true }).fill('1');
-  await page.waitForFunction(
-    () => document.querySelector('input[aria-label="Straat"]')?.value === 'Museumstraat',
-  );
-}
+/** K. de Boer, born on `birthDate` (DDMMJJJJ). */
+const fillDeBoer = (page, birthDate) => fillPatient(page, { name: 'K. de Boer', birthDate });
 
 /** Picks a medicine, form and strength, fills amount and usage and ticks the declaration. */
 async function medicine(page, { search, name, form, strength, amount, usage }) {
@@ -56,8 +50,7 @@ async function documentText(page, expected) {
 describe('several medicines on one recept', () => {
   test('two medicines in order, with the marks, CITO and a child’s age and weight', async (t) => {
     const { page, errors } = await openWithProfile(t, '/prescribe');
-    await page.getByText('Verzekering (optioneel)').waitFor();
-    await fillPatient(page, daysAgo(5));
+    await fillDeBoer(page, daysAgo(5));
     await page.getByLabel('Gewicht (kg)', { exact: true }).fill('3,4');
     assert.deepEqual(await seriousViolations(page), []);
     await button(page, 'Volgende').click();
@@ -121,8 +114,7 @@ describe('several medicines on one recept', () => {
 
   test('S/ as long as the page allows: the room left, a cut said, no room for another', async (t) => {
     const { page, errors } = await openWithProfile(t, '/prescribe');
-    await page.getByText('Verzekering (optioneel)').waitFor();
-    await fillPatient(page, '01021960');
+    await fillDeBoer(page, '01021960');
     await button(page, 'Volgende').click();
     await button(page, 'Medicatie soort').waitFor();
     // Wide letters: thirteen of the page's lines.
@@ -158,8 +150,7 @@ describe('several medicines on one recept', () => {
 
   test('an Opiumwet medicine is refused beside another, with the S/ hint', async (t) => {
     const { page, errors } = await openWithProfile(t, '/prescribe');
-    await page.getByText('Verzekering (optioneel)').waitFor();
-    await fillPatient(page, '01021960');
+    await fillDeBoer(page, '01021960');
     await button(page, 'Volgende').click();
     await page.getByLabel('Zoeken...', { exact: true }).waitFor();
     await medicine(page, PARACETAMOL);

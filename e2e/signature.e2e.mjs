@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { seriousViolations } from './axe.mjs';
+import { seriousViolations, settle } from './axe.mjs';
 import { openApp } from './harness.mjs';
 
 const PAD = 'Tekenvlak voor je handtekening';
@@ -86,7 +86,23 @@ describe('signature screen', () => {
   test('"Opslaan" on an empty pad, or after "Opnieuw beginnen", stores nothing and stays', async (t) => {
     const { page, errors } = await openApp(t, '/signature');
     await page.getByLabel(PAD).waitFor();
+    // "Opslaan" on an empty pad answers by removing the stored signature, where a drawing would
+    // be stored and the screen left: the removals are noted.
+    await page.evaluate(() => {
+      const remove = Storage.prototype.removeItem;
+      window.removedKeys = [];
+      Storage.prototype.removeItem = function (key) {
+        window.removedKeys.push(key);
+        return remove.call(this, key);
+      };
+    });
+    const removed = (count) =>
+      page.waitForFunction(
+        (times) => window.removedKeys.filter((key) => key === 'current_signature').length === times,
+        count,
+      );
     await page.getByRole('button', { name: 'Opslaan' }).click();
+    await removed(1);
     await draw(page, [
       [
         [30, 30],
@@ -95,7 +111,8 @@ describe('signature screen', () => {
     ]);
     await page.getByRole('button', { name: 'Opnieuw beginnen' }).click();
     await page.getByRole('button', { name: 'Opslaan' }).click();
-    await page.waitForTimeout(500);
+    await removed(2);
+    await settle(page);
     assert.equal(await page.getByTestId('home-screen').isVisible(), false);
     await page.reload();
     await page.getByLabel(PAD).waitFor();

@@ -19,10 +19,10 @@ describe('the web page', () => {
     assert.match(policy, /script-src 'self' 'wasm-unsafe-eval'(;|$)/);
     assert.doesNotMatch(policy, /'unsafe-eval'/);
     assert.match(policy, /img-src 'self' blob: data:(;|$)/);
-    const violations = await page.evaluate(async () => {
-      const seen = [];
+    const attempts = await page.evaluate(async () => {
+      window.violated = [];
       document.addEventListener('securitypolicyviolation', (event) =>
-        seen.push(event.violatedDirective),
+        window.violated.push(event.violatedDirective),
       );
       // From a timer: code that the test runner itself evaluates is exempt from the policy.
       const built = await new Promise((resolve) =>
@@ -46,14 +46,19 @@ describe('the web page', () => {
       outside.src = 'https://tracker.example/pixel.png';
       document.body.append(outside);
       await fetch('https://elsewhere.example/collect').catch(() => undefined);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      return { built, injected: window.__injected === true, seen: seen.sort() };
+      return { built, injected: window.__injected === true };
     });
-    assert.deepEqual(violations, {
-      built: ['EvalError', 'EvalError'],
-      injected: false,
-      seen: ['connect-src', 'img-src', 'script-src', 'script-src', 'script-src-elem'],
-    });
+    assert.deepEqual(attempts, { built: ['EvalError', 'EvalError'], injected: false });
+    // One report for each refusal, delivered as an event of its own: an attempt that went
+    // through is one short, and the wait fails.
+    const seen = await page.waitForFunction(() => window.violated.length >= 5 && window.violated);
+    assert.deepEqual((await seen.jsonValue()).sort(), [
+      'connect-src',
+      'img-src',
+      'script-src',
+      'script-src',
+      'script-src-elem',
+    ]);
     // The browser says each refusal in the console too.
     await consoleLines(/^error: Executing inline script violates .* 'script-src/);
     await consoleLines(
