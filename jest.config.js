@@ -35,6 +35,11 @@ const shared = {
 module.exports = {
   // Route tests render whole screens; on a busy machine a few take longer than jest's 5 s.
   testTimeout: 20000,
+  // A worker that has run its files holds 0.4 to 1.1 GB; once told to end, it has no handle left
+  // (its 'exit' event comes within milliseconds), but the system still takes 150-500 ms to free
+  // that memory on a quiet machine and over a second on a busy one. Past jest's default of 500 ms
+  // the worker is killed and reported as leaking. A real leak is still reported after this wait.
+  workerGracefulExitTimeout: 5000,
   projects: [
     {
       ...shared,
