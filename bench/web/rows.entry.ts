@@ -1,6 +1,6 @@
 // The saved patients and recepten of the web build in the page: its IndexedDB database, its
-// WebCrypto record cipher, its stores. `runRowsBench(patients, recepten)` seeds the page's origin
-// once; `measureRows()` then times one round.
+// WebCrypto record cipher, its stores. `seedRows(sizes)` seeds the page's origin once (from a page
+// of its own); `measureRows(step)` then times one step of a round (`rowSteps` names them).
 import './import-meta';
 import { atom, createStore } from 'jotai';
 
@@ -87,37 +87,45 @@ async function timed(runs: number, untimed: () => void, run: (k: number) => Prom
 
 const nothing = () => undefined;
 
-async function measure() {
-  round += 1;
-  const savePatient = await timed(10, nothing, (k) =>
-    store.set($addToPatientDatabase, patient(`Nieuw ${round}-${k}`)),
-  );
-  const share = await timed(10, nothing, (k) =>
-    store.set($addToHistory, {
-      patient: patient('Jansen'),
-      id: `r-${round}-${k}`,
-      medications: [medication],
-    }),
-  );
-  const openHistory = await timed(
-    10,
-    () => forgetOpenedRows('history'),
-    () => createStore().get(recipeHistoryOf(patient('Jansen'))),
-  );
-  await store.get(sortedPatientStorageList);
-  const listAfterSave = await timed(5, nothing, async (k) => {
-    await store.set($addToPatientDatabase, patient(`Later ${round}-${k}`));
+// Each step on its own, so that the bench can run the two pages' turns at one step side by side.
+const steps: Record<string, () => Promise<number>> = {
+  savePatient: () =>
+    timed(10, nothing, (k) => store.set($addToPatientDatabase, patient(`Nieuw ${round}-${k}`))),
+  share: () =>
+    timed(10, nothing, (k) =>
+      store.set($addToHistory, {
+        patient: patient('Jansen'),
+        id: `r-${round}-${k}`,
+        medications: [medication],
+      }),
+    ),
+  openHistory: () =>
+    timed(
+      10,
+      () => forgetOpenedRows('history'),
+      () => createStore().get(recipeHistoryOf(patient('Jansen'))),
+    ),
+  async listAfterSave() {
     await store.get(sortedPatientStorageList);
-  });
-  const firstList = await timed(
-    2,
-    () => forgetOpenedRows('patients'),
-    async () => {
-      const listed = await createStore().get(sortedPatientStorageList);
-      if (!listed || listed.length < 10) throw new Error('the list did not read back');
-    },
-  );
-  return { savePatient, share, openHistory, listAfterSave, firstList };
+    return timed(5, nothing, async (k) => {
+      await store.set($addToPatientDatabase, patient(`Later ${round}-${k}`));
+      await store.get(sortedPatientStorageList);
+    });
+  },
+  firstList: () =>
+    timed(
+      2,
+      () => forgetOpenedRows('patients'),
+      async () => {
+        const listed = await createStore().get(sortedPatientStorageList);
+        if (!listed || listed.length < 10) throw new Error('the list did not read back');
+      },
+    ),
+};
+
+async function measure(step: string) {
+  if (step === 'savePatient') round += 1;
+  return steps[step]();
 }
 
-Object.assign(globalThis, { seedRows: seed, measureRows: measure });
+Object.assign(globalThis, { seedRows: seed, measureRows: measure, rowSteps: Object.keys(steps) });
