@@ -8,10 +8,17 @@ import { $addToHistory, historyRow, recipeHistoryOf } from '@/atoms/storage/hist
 import {
   $addPatientsToDatabase,
   $addToPatientDatabase,
+  firstSavedPatientsAtom,
   patientKeyOf,
   sortedPatientStorageList,
 } from '@/atoms/storage/patients';
-import { forgetOpenedRows, writeRows, type RowWrite } from '@/atoms/storage/rows';
+import { $openRows } from '@/atoms/storage/row-start';
+import {
+  firstPatientsBuiltAtom,
+  forgetOpenedRows,
+  writeRows,
+  type RowWrite,
+} from '@/atoms/storage/rows';
 import type { Medication, Patient } from '@/lib/records';
 
 const MONTH = 30 * 24 * 3600 * 1000;
@@ -67,6 +74,10 @@ async function seed(sizes: Sizes) {
   }
   await store.set($addPatientsToDatabase, [patient('Jansen')]);
   if (sizes.recepten > 0) await store.set(seedRecepten, sizes);
+  // The start that follows, as the app's next one: it makes the first patients' row.
+  const next = createStore();
+  await next.set($openRows);
+  await next.get(firstPatientsBuiltAtom);
 }
 
 const collectGarbage = (globalThis as { gc?: () => void }).gc;
@@ -112,6 +123,16 @@ const steps: Record<string, () => Promise<number>> = {
       await store.get(sortedPatientStorageList);
     });
   },
+  // The dialog's first rows, from one row: what it shows before every patient is read.
+  firstRows: () =>
+    timed(
+      10,
+      () => forgetOpenedRows('patients'),
+      async () => {
+        const first = await createStore().get(firstSavedPatientsAtom);
+        if (!first || first.patients.length < 10) throw new Error('no first rows to show');
+      },
+    ),
   firstList: () =>
     timed(
       2,
