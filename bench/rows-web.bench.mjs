@@ -1,8 +1,8 @@
 // The saved patients and recepten in the web build's database, in Chromium: 5,000 patients with
 // 20,000 recepten on one origin, 10 patients and none on another, the same bundle of the app's
 // own modules on both, measured step by step with the two origins' turns side by side, on a
-// profile on disk. Saving a patient, sharing a recept and a patient's "Eerdere recepten" fail
-// above 1.2; the list's figures are printed.
+// profile on disk. Saving a patient, sharing a recept, a patient's "Eerdere recepten" and the
+// saved-patients dialog's first rows fail above 1.2; the whole list's figures are printed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -15,21 +15,16 @@ import { prepareBenchPage } from './web/bundle.mjs';
 const TARGET = 1.2;
 const ROUNDS = 15;
 const WARM_UP = 2;
-const CHECKED = ['savePatient', 'share', 'openHistory'];
+const CHECKED = ['savePatient', 'share', 'openHistory', 'firstRows'];
 const root = resolve(import.meta.dirname, '..');
 
 const { found, work } = await prepareBenchPage(root, 'rows-web', 'bench/web/rows.entry.ts');
 
 // Two servers: two origins, each with a database of its own.
 const [few, many] = await Promise.all([serveStatic(work), serveStatic(work)]);
-// gc() in the page: each timed step starts from a collected heap. A profile on disk: a browser
-// context of its own keeps IndexedDB in memory.
-const launch = chromiumLaunchOptions(found);
+// A profile on disk: a browser context of its own keeps IndexedDB in memory.
 const profile = mkdtempSync(join(tmpdir(), 'scrivia-rows-bench-'));
-const context = await chromium.launchPersistentContext(profile, {
-  ...launch,
-  args: [...launch.args, '--js-flags=--expose-gc'],
-});
+const context = await chromium.launchPersistentContext(profile, chromiumLaunchOptions(found));
 let failed = false;
 try {
   const pages = {};

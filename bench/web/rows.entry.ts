@@ -80,15 +80,13 @@ async function seed(sizes: Sizes) {
   await next.get(firstPatientsBuiltAtom);
 }
 
-const collectGarbage = (globalThis as { gc?: () => void }).gc;
-
+// No collection forced before a run: the work a forced collection leaves behind is charged to the
+// run after it (the first rows' 0.28 ms read took 0.5-0.6 ms after one), the more so in the larger
+// heap. Each page collects as the app would, also while the other page has its turn.
 async function timed(runs: number, untimed: () => void, run: (k: number) => Promise<unknown>) {
   let total = 0;
   for (let k = 0; k < runs; k++) {
     untimed();
-    // Each timed step from a collected heap: the larger page's heap must not charge its pauses
-    // to the step that meets them.
-    collectGarbage?.();
     const start = performance.now();
     await run(k);
     total += performance.now() - start;
