@@ -214,6 +214,16 @@ describe("the saved-patients dialog's first rows", () => {
     expect(crashReports).toEqual([]);
   });
 
+  it('never show in the list, also in a store that read the list before they were made', async () => {
+    await createStore().set($addPatientsToDatabase, many);
+    const store = createStore();
+    const before = await store.get(sortedPatientStorageList);
+    await store.set($openRows);
+    await store.get(firstPatientsBuiltAtom);
+    expect(storedRows('patients').some(({ key }) => key === FIRST_PATIENTS_ROW)).toBe(true);
+    expect(await store.get(sortedPatientStorageList)).toEqual(before);
+  });
+
   it('hold nobody in a plain column', async () => {
     await startedWith(many);
     const [row] = storedRows('patients').filter(({ key }) => key === FIRST_PATIENTS_ROW);

@@ -39,6 +39,9 @@ import { lastBlockOf } from './record-cell';
 import { firstPatientsRowSchema, patientRowSchema } from './row-schemas';
 import { enqueueRecordTask } from './sealed-record';
 
+/** The row of the first saved patients in the dialog's order; no patient's key looks like it. */
+export const FIRST_PATIENTS_ROW = 'first-patients';
+
 /** Raised after every write of this state store: row views read again. */
 export const rowsRevisionAtom = atom(0);
 
@@ -56,6 +59,11 @@ export const rowsChangeLogAtom = atom<readonly RowsChange[]>([]);
 
 const LOG_LENGTH = 32;
 
+const isFirstPatientsRow = (write: RowWrite) =>
+  'draft' in write
+    ? write.draft.table === 'patients' && write.draft.key === FIRST_PATIENTS_ROW
+    : write.table === 'patients' && 'remove' in write && write.remove === FIRST_PATIENTS_ROW;
+
 function changesOf(writes: readonly RowWrite[]): RowsChange['tables'] {
   const tables: RowsChange['tables'] = {};
   const note = (table: RowTable, key: string, value: unknown) => {
@@ -64,6 +72,8 @@ function changesOf(writes: readonly RowWrite[]): RowsChange['tables'] {
     tables[table] = changed;
   };
   for (const write of writes) {
+    // The store's own row, which no view lists.
+    if (isFirstPatientsRow(write)) continue;
     if ('draft' in write) note(write.draft.table, write.draft.key, write.draft.value);
     else if ('put' in write) tables[write.table] = 'all';
     else if ('remove' in write) note(write.table, write.remove, undefined);
@@ -204,9 +214,6 @@ export function lastOfEachRow(writes: readonly RowWrite[]): RowWrite[] {
     return place === undefined || last.get(place) === at;
   });
 }
-
-/** The row of the first saved patients in the dialog's order; no patient's key looks like it. */
-export const FIRST_PATIENTS_ROW = 'first-patients';
 
 /** A saved patient as its row holds it. */
 type SavedRow = Patient & { lastUsedTsMillis: number };
