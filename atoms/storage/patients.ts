@@ -3,6 +3,7 @@
 // Deep imports: the bundler keeps whatever an index pulls in.
 import { addMonths } from 'date-fns/addMonths';
 import { atom, type Getter } from 'jotai';
+
 import { loadable } from '@/atoms/queries/loadable';
 
 import { patientKey } from '@/lib/patient-identity';
