@@ -1,9 +1,9 @@
-// Saving a patient, sharing a recept (with its recent medicines), reading the saved patients, one
-// patient's history and the favourite and recent medicines, with 5,000 saved patients and 20,000
-// recepten in the database, as a ratio to 10 patients and no history, in the same run, on the
-// phone build's SQL (Node's SQLite). Both hold full lists of favourites and recent medicines.
-// Saving, sharing, the history and the kept medicines fail above 1.2; the list's figures are
-// printed.
+// Saving a patient, sharing a recept (with its recent medicines), reading the saved patients (the
+// dialog's first rows and the whole list), one patient's history and the favourite and recent
+// medicines, with 5,000 saved patients and 20,000 recepten in the database, as a ratio to 10
+// patients and no history, in the same run, on the phone build's SQL (Node's SQLite). Both hold
+// full lists of favourites and recent medicines. Saving, sharing, the history, the kept medicines
+// and the first rows fail above 1.2; the whole list's figures are printed.
 import { performance } from 'node:perf_hooks';
 
 import { atom, createStore } from 'jotai';
@@ -12,11 +12,12 @@ import { $addToHistory, historyRow, recipeHistoryOf } from '@/atoms/storage/hist
 import {
   $addPatientsToDatabase,
   $addToPatientDatabase,
+  firstSavedPatientsAtom,
   patientKeyOf,
   sortedPatientStorageList,
 } from '@/atoms/storage/patients';
 import { $addFavourite, keptMedicinesAtom, recentRows } from '@/atoms/storage/kept-medicines';
-import { forgetOpenedRows, writeRows } from '@/atoms/storage/rows';
+import { buildFirstPatients, forgetOpenedRows, writeRows } from '@/atoms/storage/rows';
 import { FAVOURITE_COUNT, RECENT_COUNT } from '@/lib/kept-medicine';
 import { databaseDouble, fresh } from '@/platform/database/testing';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
@@ -64,6 +65,9 @@ async function seeded(patients: number, recepten: number): Promise<Seeded> {
       Array.from({ length: RECENT_COUNT }, (_, n) => numbered(n)),
     ),
   );
+  // As the next start makes it (the start's digest check is left out: the two seeded databases
+  // share one secure store here).
+  await store.set(atom(null, (get, set) => buildFirstPatients(get, set)));
   const seededDb = databaseDouble.db;
   const result = { db: seededDb, secure: new Map(secureStoreDouble.entries) };
   databaseDouble.db = db;
@@ -76,6 +80,7 @@ const METRICS = [
   'listAfterSave',
   'openHistory',
   'keptMedicines',
+  'firstRows',
   'firstList',
 ] as const;
 type Times = Record<(typeof METRICS)[number], number>;
@@ -132,13 +137,19 @@ async function round(seed: Seeded, index: number): Promise<Times> {
     () => forgetOpenedRows('medicines'),
     () => createStore().get(keptMedicinesAtom),
   );
+  // The saved-patients dialog's first rows, first read in a run: one row opened.
+  const firstRows = await timedAfter(
+    10,
+    () => forgetOpenedRows('patients'),
+    () => createStore().get(firstSavedPatientsAtom),
+  );
   // The first read of a run: every saved patient is opened once.
   const firstList = await timedAfter(
     3,
     () => forgetOpenedRows('patients'),
     () => createStore().get(sortedPatientStorageList),
   );
-  return { savePatient, share, listAfterSave, openHistory, keptMedicines, firstList };
+  return { savePatient, share, listAfterSave, openHistory, keptMedicines, firstRows, firstList };
 }
 
 const median = (values: number[]) =>
@@ -167,9 +178,15 @@ describe('saved patients and history in the database', () => {
     );
     console.log(lines.join('\n'));
     // Printed only: the first read of a run opens every row (linear in the saved patients; done
-    // in the background at start, before the dialog opens), and the list after a save follows
-    // the write in memory (a fraction of a millisecond either way).
-    for (const name of ['savePatient', 'share', 'openHistory', 'keptMedicines'] as const) {
+    // in the background, while the dialog shows its first rows), and the list after a save
+    // follows the write in memory (a fraction of a millisecond either way).
+    for (const name of [
+      'savePatient',
+      'share',
+      'openHistory',
+      'keptMedicines',
+      'firstRows',
+    ] as const) {
       expect(`${name} ${many[name] / few[name] <= LIMIT}`).toBe(`${name} true`);
     }
   });

@@ -13,7 +13,7 @@ import { historyRow } from './history';
 import { keptRow } from './kept-medicines';
 import { patientKeyOf, patientRow, type SavedPatient } from './patients';
 import { historyRowSchema, keptMedicineRowSchema, patientRowSchema } from './row-schemas';
-import { openRows, type RowDraft } from './rows';
+import { FIRST_PATIENTS_ROW, openRows, type RowDraft } from './rows';
 
 export type BackupTable = {
   /** The table's rows as the file keeps them. */
@@ -31,7 +31,8 @@ async function fitted<T>(check: () => Promise<T>): Promise<T> {
 }
 
 async function savedPatients(get: Getter): Promise<{ key: string; patient: SavedPatient }[]> {
-  const rows = await database.list('patients');
+  // The first patients' row is the store's own, made again from these.
+  const rows = (await database.list('patients')).filter((row) => row.key !== FIRST_PATIENTS_ROW);
   const opened = await openRows(get, 'patients', rows, patientRowSchema, 'patientStorage');
   return opened.map(({ row, value }) => ({ key: row.key, patient: value as SavedPatient }));
 }

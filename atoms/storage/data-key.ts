@@ -65,37 +65,44 @@ async function currentCounter(get: Getter): Promise<number> {
 }
 
 /**
- * The last counter block of every stored record, per state store: the record cells are read
- * once (and a cell made later, once when first seen), then each write raises the mark. A
- * counter set back in the store can then never hand out a block a stored record uses.
+ * The last counter block of every stored record and row, per state store: the record cells are
+ * read once (and a cell made later, once when first seen), the rows' highest block once, before
+ * the first write; then each write raises the mark. A counter set back in the store can then never
+ * hand out a block a stored record or row uses. Rows another writer (a tab, a state store) adds
+ * later need no new query: every writer stores the counter past its blocks before its rows, and
+ * the stored counter is read at every write.
  */
-const highestBlockAtom = atom({ block: 0, cellsRead: 0 });
+const highestBlockAtom = atom({ block: 0, cellsRead: 0, rowsRead: false });
 
 async function highestStoredBlock(get: Getter, set: Setter): Promise<number> {
   const mark = get(highestBlockAtom);
   const unread = recordCells.slice(mark.cellsRead);
-  const records = await Promise.all(unread.map((cell) => get(cell)));
+  // One indexed query, not a scan of values; only the first write of a run waits for it.
+  const [records, highestRow] = await Promise.all([
+    Promise.all(unread.map((cell) => get(cell))),
+    mark.rowsRead ? 0 : database.highestBlock(),
+  ]);
   const block = Math.max(
     mark.block,
+    highestRow,
     ...records.filter(isRecord).map((record) => lastBlockOf(record)),
   );
-  set(highestBlockAtom, { block, cellsRead: mark.cellsRead + unread.length });
+  set(highestBlockAtom, (now) => ({
+    block: Math.max(now.block, block),
+    cellsRead: Math.max(now.cellsRead, mark.cellsRead + unread.length),
+    rowsRead: true,
+  }));
   return block;
 }
 
 /**
- * The first counter block of the next record or row: past the counter, as stored too, past every
- * block a stored record uses and past the last block of every database row (one indexed query,
- * each time: another tab may have written rows). Callers take blocks one at a time per state
- * store, and mark them used with `markBlocksUsed` before taking the next.
+ * The first counter block of the next record or row: past the counter, as stored too, and past
+ * every block a stored record or row uses. Callers take blocks one at a time per state store, and
+ * mark them used with `markBlocksUsed` before taking the next.
  */
 export async function nextCounterBlock(get: Getter, set: Setter): Promise<number> {
-  const [counter, highest, highestRow] = await Promise.all([
-    currentCounter(get),
-    highestStoredBlock(get, set),
-    database.highestBlock(),
-  ]);
-  return Math.max(counter, highest, highestRow) + 1;
+  const [counter, highest] = await Promise.all([currentCounter(get), highestStoredBlock(get, set)]);
+  return Math.max(counter, highest) + 1;
 }
 
 /**

@@ -1,18 +1,36 @@
 import * as fc from 'fast-check';
-import { createStore } from 'jotai';
+import { atom, createStore } from 'jotai';
 
+import { FIRST_PATIENTS_KEPT } from '@/lib/first-patients';
 import { patientKey } from '@/lib/patient-identity';
+import type { Patient } from '@/lib/records';
+import { crashMessages, crashReports } from '@/platform/crash-reporting/testing';
+import { database } from '@/platform/database';
 import { databaseDouble } from '@/platform/database/testing';
+import { recordCipher } from '@/platform/record-cipher';
 import { secureStoreDouble } from '@/platform/secure-store/testing';
 import { patient } from '@/test/fixtures/patients';
 
+import { backupTables } from './backup-tables';
 import { recipeHistoryOf, $addToHistory } from './history';
 import {
+  $addPatientsToDatabase,
   $addToPatientDatabase,
   $deleteFromPatientDatabase,
+  firstSavedPatientsAtom,
+  patientKeyOf,
+  patientRow,
+  savedPatientRowsAtom,
   sortedPatientStorageList,
+  type SavedPatientRows,
 } from './patients';
 import { $openRows } from './row-start';
+import {
+  FIRST_PATIENTS_ROW,
+  firstPatientsBuiltAtom,
+  forgetOpenedRows,
+  replaceAllRows,
+} from './rows';
 
 const at = (local: string) => new Date(local).getTime();
 const setNow = (millis: number) => jest.spyOn(Date, 'now').mockReturnValue(millis);
@@ -138,5 +156,145 @@ describe('saved patients', () => {
     expect(await store.get(recipeHistoryOf(first))).toEqual([]);
     expect((await store.get(recipeHistoryOf(namesake))).map(({ id }) => id)).toEqual(['b']);
     expect(storedRows('history')).toHaveLength(1);
+  });
+});
+
+/** Lets the event loop turn until `check` holds (a store's loaded values settle over turns). */
+async function turnsUntil(check: () => boolean) {
+  for (let turn = 0; turn < 100 && !check(); turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  expect(check()).toBe(true);
+}
+
+describe("the saved-patients dialog's first rows", () => {
+  const PATIENTS = 40;
+  // Saved in an order of their own, so that the list's order is the rows' doing.
+  const many = Array.from({ length: PATIENTS }, (_, at) =>
+    patient(`Patiënt ${String((at * 17) % PATIENTS).padStart(2, '0')}`),
+  );
+
+  async function startedWith(patients: readonly Patient[]) {
+    await createStore().set($addPatientsToDatabase, patients);
+    const store = createStore();
+    await store.set($openRows);
+    await store.get(firstPatientsBuiltAtom);
+    return store;
+  }
+
+  async function expectFirstOfList(store: ReturnType<typeof createStore>) {
+    const first = await store.get(firstSavedPatientsAtom);
+    const list = (await createStore().get(sortedPatientStorageList)) ?? [];
+    expect(first?.patients.length).toBeGreaterThanOrEqual(Math.min(10, list.length));
+    expect(first?.patients).toEqual(list.slice(0, first?.patients.length));
+    return first;
+  }
+
+  it('open one row, in the list order, and follow saves, renames, removals and shares', async () => {
+    const store = await startedWith(many);
+    forgetOpenedRows('patients');
+    const opened = jest.spyOn(recordCipher, 'open');
+    const fresh = createStore();
+    expect(await fresh.get(firstSavedPatientsAtom)).toMatchObject({ all: false });
+    expect(opened).toHaveBeenCalledTimes(1);
+    await expectFirstOfList(fresh);
+
+    const steps: ((s: typeof store) => Promise<unknown>)[] = [
+      (s) => s.set($addToPatientDatabase, patient('Aaron')),
+      (s) => s.set($deleteFromPatientDatabase, patient('Patiënt 00')),
+      (s) => s.set($addToHistory, { patient: patient('Patiënt 03'), id: 'r1', medications: [] }),
+      // The same person in lower case sorts after every capital: out of the first ones.
+      (s) => s.set($addToPatientDatabase, patient('patiënt 01')),
+      (s) => s.set($addPatientsToDatabase, [patient('Bakker'), patient('Zwart')]),
+    ];
+    for (const step of steps) {
+      await step(store);
+      await expectFirstOfList(store);
+    }
+    expect(crashReports).toEqual([]);
+  });
+
+  it('never show in the list, also in a store that read the list before they were made', async () => {
+    await createStore().set($addPatientsToDatabase, many);
+    const store = createStore();
+    const before = await store.get(sortedPatientStorageList);
+    await store.set($openRows);
+    await store.get(firstPatientsBuiltAtom);
+    expect(storedRows('patients').some(({ key }) => key === FIRST_PATIENTS_ROW)).toBe(true);
+    expect(await store.get(sortedPatientStorageList)).toEqual(before);
+  });
+
+  it('hold nobody in a plain column', async () => {
+    await startedWith(many);
+    const [row] = storedRows('patients').filter(({ key }) => key === FIRST_PATIENTS_ROW);
+    expect(row.owner).toBe(FIRST_PATIENTS_ROW);
+    expect(JSON.stringify(row)).not.toMatch(/Patiënt|1960|Utrecht|Dorpsstraat/);
+  });
+
+  it('show while every patient is read, and give way to the whole list for search', async () => {
+    const store = await startedWith(many);
+    const list = (await store.get(sortedPatientStorageList)) ?? [];
+    const all = database.list('patients');
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest
+      .spyOn(database, 'list')
+      .mockImplementation((table) => (table === 'patients' ? held.then(() => all) : all));
+    const shown: SavedPatientRows[] = [];
+    const fresh = createStore();
+    fresh.sub(savedPatientRowsAtom, () => shown.push(fresh.get(savedPatientRowsAtom)));
+    shown.push(fresh.get(savedPatientRowsAtom));
+    await turnsUntil(() => shown.at(-1)?.state === 'hasData');
+    expect(shown.at(-1)).toEqual({
+      state: 'hasData',
+      complete: false,
+      patients: list.slice(0, FIRST_PATIENTS_KEPT),
+    });
+
+    release();
+    await turnsUntil(() => {
+      const last = shown.at(-1);
+      return last?.state === 'hasData' && last.complete;
+    });
+    expect(shown.at(-1)).toEqual({ state: 'hasData', complete: true, patients: list });
+    expect(shown[0]).toEqual({ state: 'loading' });
+  });
+
+  it('that do not open are not shown and are reported; the next start makes them again', async () => {
+    await startedWith(many);
+    const row = databaseDouble.db
+      .prepare(`SELECT mac FROM patients WHERE key = ?`)
+      .get(FIRST_PATIENTS_ROW) as { mac: string };
+    databaseDouble.db
+      .prepare(`UPDATE patients SET mac = ? WHERE key = ?`)
+      .run(`${row.mac[0] === 'A' ? 'B' : 'A'}${row.mac.slice(1)}`, FIRST_PATIENTS_ROW);
+    forgetOpenedRows('patients');
+
+    expect(await createStore().get(firstSavedPatientsAtom)).toBeUndefined();
+    expect(crashMessages()).toEqual(['Invalid crypto after decrypting for patientStorage']);
+    const next = createStore();
+    await next.set($openRows);
+    await next.get(firstPatientsBuiltAtom);
+    await expectFirstOfList(createStore());
+  });
+
+  it('are made from the patients a restore puts back, and stay out of a backup', async () => {
+    const store = createStore();
+    const now = Date.now();
+    const drafts = await Promise.all(
+      ['Visser', 'Bakker', 'Mulder'].map(async (name) => {
+        const write = patientRow(await patientKeyOf(store.get, patient(name)), patient(name), now);
+        if (!('draft' in write)) throw new Error('a patient row is a draft');
+        return write.draft;
+      }),
+    );
+    await store.set(atom(null, (get, set) => replaceAllRows(get, set, drafts)));
+
+    const first = await expectFirstOfList(createStore());
+    expect(first).toMatchObject({ all: true });
+    expect(first?.patients.map(({ name }) => name)).toEqual(['Bakker', 'Mulder', 'Visser']);
+    const items = await store.get(atom((get) => backupTables.patients.items(get)));
+    expect(items).toHaveLength(3);
+    expect(crashReports).toEqual([]);
   });
 });

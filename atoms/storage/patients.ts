@@ -4,7 +4,10 @@
 import { addMonths } from 'date-fns/addMonths';
 import { atom, type Getter } from 'jotai';
 
+import { loadable } from '@/atoms/queries/loadable';
+
 import { patientKey } from '@/lib/patient-identity';
+import { byNameAndBirthdate } from '@/lib/patient-order';
 import type { Patient } from '@/lib/records';
 import { database } from '@/platform/database';
 
@@ -12,7 +15,9 @@ import { securelyStoredEncryptionKey } from './data-key';
 import { encryptedRecordAtom } from './record-cell';
 import { patientRowSchema } from './row-schemas';
 import {
+  FIRST_PATIENTS_ROW,
   openRows,
+  readFirstPatients,
   rowsChangeLogAtom,
   rowsReady,
   rowsRevisionAtom,
@@ -50,13 +55,6 @@ export function patientRow(key: string, patient: Patient, lastUsedTsMillis: numb
       value: { ...patient, lastUsedTsMillis },
     },
   };
-}
-
-function byNameAndBirthdate(a: Patient, b: Patient): number {
-  // Code-unit order on purpose: no locale rules, upper case before lower case.
-  if (a.name !== b.name) return a.name < b.name ? -1 : 1;
-  if (a.birthdate !== b.birthdate) return a.birthdate < b.birthdate ? -1 : 1;
-  return 0;
 }
 
 /** The current saved patients as of one revision: by key, sorted, and when the first expires. */
@@ -117,7 +115,9 @@ const viewBoxAtom = atom(() => ({ view: undefined as PatientView | undefined }))
 
 async function readAll(get: Getter, revision: number): Promise<PatientView> {
   const now = Date.now();
-  const rows = (await database.list('patients')).filter((row) => row.expiresAt > now);
+  const rows = (await database.list('patients')).filter(
+    (row) => row.expiresAt > now && row.key !== FIRST_PATIENTS_ROW,
+  );
   const opened = await openRows(get, 'patients', rows, patientRowSchema, 'patientStorage');
   return viewOf(
     revision,
@@ -154,6 +154,51 @@ export const sortedPatientStorageList = atom(async (get): Promise<SavedPatient[]
   // The newest reading wins; an older one finishing late does not replace it.
   if (!box.view || box.view.revision <= view.revision) box.view = view;
   return view.sorted.length === 0 ? undefined : view.sorted;
+});
+
+/**
+ * The first saved patients in the list's order, from one row: what the dialog can show before
+ * every patient is read. `all`: these are every saved patient. Absent until that row is made
+ * (at a start that found none).
+ */
+export const firstSavedPatientsAtom = atom(
+  async (get): Promise<{ patients: SavedPatient[]; all: boolean } | undefined> => {
+    get(rowsRevisionAtom);
+    await rowsReady(get);
+    const first = await readFirstPatients(get);
+    if (!first) return undefined;
+    const now = Date.now();
+    return {
+      all: first.all,
+      patients: first.entries
+        .filter((entry) => entry.expiresAt > now)
+        .map(({ patient }) => patient),
+    };
+  },
+);
+
+/**
+ * The saved patients for the dialog: the first ones as soon as their row is read, every one (for
+ * search and scrolling on) once the list is. `complete`: the patients are every saved patient.
+ */
+export type SavedPatientRows =
+  | { state: 'loading' }
+  | { state: 'hasError' }
+  | { state: 'hasData'; patients: readonly SavedPatient[]; complete: boolean };
+
+const loadedList = loadable(sortedPatientStorageList);
+const loadedFirst = loadable(firstSavedPatientsAtom);
+
+export const savedPatientRowsAtom = atom((get): SavedPatientRows => {
+  const list = get(loadedList);
+  if (list.state === 'hasData')
+    return { state: 'hasData', patients: list.data ?? [], complete: true };
+  const first = get(loadedFirst);
+  if (first.state === 'hasData' && first.data) {
+    return { state: 'hasData', patients: first.data.patients, complete: first.data.all };
+  }
+  if (list.state === 'hasError') return { state: 'hasError' };
+  return { state: 'loading' };
 });
 
 /** Saves the patient, stamped now; the same person saved before is replaced. */

@@ -13,6 +13,7 @@ import { historyPlace } from '@/lib/history-keys';
 import { recipeHistoryOf } from './history';
 import { sortedPatientStorageList } from './patients';
 import { $openRows } from './row-start';
+import { FIRST_PATIENTS_ROW, firstPatientsBuiltAtom } from './rows';
 
 const SAVED_AT = new Date('2026-11-02T09:00:00Z').getTime();
 const DAY = 24 * 3600 * 1000;
@@ -30,13 +31,17 @@ function loadFixture() {
 async function started() {
   const store = createStore();
   await store.set($openRows);
+  await store.get(firstPatientsBuiltAtom);
   return store;
 }
 
 const rowCount = () =>
   (
     databaseDouble.db
-      .prepare('SELECT (SELECT COUNT(*) FROM patients) + (SELECT COUNT(*) FROM history) AS n')
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM patients WHERE key != '${FIRST_PATIENTS_ROW}') +
+          (SELECT COUNT(*) FROM history) AS n`,
+      )
       .get() as { n: number }
   ).n;
 

@@ -8,7 +8,7 @@ type V = typeof Valibot;
 
 const optionalText = (v: V) => v.optional(v.string());
 
-export const patientRowSchema = lazySchema((v) =>
+const patientShape = (v: V) =>
   v.looseObject({
     name: v.string(),
     birthdate: v.string(),
@@ -23,6 +23,21 @@ export const patientRowSchema = lazySchema((v) =>
     weight: optionalText(v),
     saveToAddressBook: v.boolean(),
     lastUsedTsMillis: v.pipe(v.number(), v.finite()),
+  });
+
+export const patientRowSchema = lazySchema(patientShape);
+
+/** The row of the first saved patients in the dialog's order (lib/first-patients.ts). */
+export const firstPatientsRowSchema = lazySchema((v) =>
+  v.object({
+    all: v.boolean(),
+    entries: v.array(
+      v.object({
+        key: v.string(),
+        expiresAt: v.pipe(v.number(), v.finite()),
+        patient: patientShape(v),
+      }),
+    ),
   }),
 );
 

@@ -1,12 +1,19 @@
 // The rows' start-up work, once per run, before any screen reads a row: the rows are checked
-// against their digest, older records carried over, and expired rows deleted.
+// against their digest, older records carried over, and expired rows deleted. After it, and not
+// waited for, the first saved patients' row is made when there is none.
 import { atom } from 'jotai';
 
 import { database } from '@/platform/database';
 import { reportError, reportMessage } from '@/platform/log/report';
 
 import { carryOverRecords } from './row-carry-over';
-import { checkRows, rowsStartedAtom, writeRows } from './rows';
+import {
+  buildFirstPatients,
+  checkRows,
+  firstPatientsBuiltAtom,
+  rowsStartedAtom,
+  writeRows,
+} from './rows';
 
 /**
  * A digest that does not match means rows were put back, removed or added behind the app's back:
@@ -39,5 +46,10 @@ export const $openRows = atom(null, (get, set, after?: Promise<unknown>): Promis
     reportError('Opening the stored rows failed', error);
   });
   set(rowsStartedAtom, reported);
+  // Not waited for by readers: until it is made, the dialog reads every patient.
+  const built = reported
+    .then(() => buildFirstPatients(get, set))
+    .catch((error: unknown) => reportError('Making the first saved patients failed', error));
+  set(firstPatientsBuiltAtom, built);
   return reported;
 });

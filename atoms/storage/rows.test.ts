@@ -166,6 +166,22 @@ describe('stored rows', () => {
     const blocks = [...rows('patients'), ...rows('history')].sort((a, b) => a.version - b.version);
     blocks.slice(1).forEach((row, at) => expect(row.version).toBeGreaterThan(blocks[at].lastBlock));
   });
+  it('a state store writing again starts past the rows another one wrote since its first write', async () => {
+    const [one, two] = [createStore(), createStore()];
+    await share(one, 'r1');
+    await share(two, 'r2');
+    await two.set($addToPatientDatabase, patient('Bakker'));
+    await share(one, 'r3');
+
+    const blocks = [...rows('patients'), ...rows('history')].sort((a, b) => a.version - b.version);
+    blocks.slice(1).forEach((row, at) => expect(row.version).toBeGreaterThan(blocks[at].lastBlock));
+    // Shared within one millisecond, perhaps: compared as a set.
+    expect((await createStore().get(recipeHistoryOf(jansen))).map(({ id }) => id).sort()).toEqual([
+      'r1',
+      'r2',
+      'r3',
+    ]);
+  });
 });
 
 describe('deleting all data', () => {

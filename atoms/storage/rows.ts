@@ -14,6 +14,14 @@ import { checkAnswer, type LazySchema } from '@/atoms/queries/answer-check';
 import { parseKey } from '@/lib/cipher-blocks';
 import { utf8ToBytes } from '@/lib/codecs';
 import {
+  FIRST_PATIENTS_LOW,
+  firstPatientsOf,
+  followFirstPatients,
+  type FirstPatients,
+  type PatientChange,
+} from '@/lib/first-patients';
+import type { Patient } from '@/lib/records';
+import {
   database,
   ROW_TABLES,
   type RowChange,
@@ -28,7 +36,11 @@ import { secureStore } from '@/platform/secure-store';
 
 import { markBlocksUsed, nextCounterBlock, securelyStoredEncryptionKey } from './data-key';
 import { lastBlockOf } from './record-cell';
+import { firstPatientsRowSchema, patientRowSchema } from './row-schemas';
 import { enqueueRecordTask } from './sealed-record';
+
+/** The row of the first saved patients in the dialog's order; no patient's key looks like it. */
+export const FIRST_PATIENTS_ROW = 'first-patients';
 
 /** Raised after every write of this state store: row views read again. */
 export const rowsRevisionAtom = atom(0);
@@ -47,6 +59,11 @@ export const rowsChangeLogAtom = atom<readonly RowsChange[]>([]);
 
 const LOG_LENGTH = 32;
 
+const isFirstPatientsRow = (write: RowWrite) =>
+  'draft' in write
+    ? write.draft.table === 'patients' && write.draft.key === FIRST_PATIENTS_ROW
+    : write.table === 'patients' && 'remove' in write && write.remove === FIRST_PATIENTS_ROW;
+
 function changesOf(writes: readonly RowWrite[]): RowsChange['tables'] {
   const tables: RowsChange['tables'] = {};
   const note = (table: RowTable, key: string, value: unknown) => {
@@ -55,6 +72,8 @@ function changesOf(writes: readonly RowWrite[]): RowsChange['tables'] {
     tables[table] = changed;
   };
   for (const write of writes) {
+    // The store's own row, which no view lists.
+    if (isFirstPatientsRow(write)) continue;
     if ('draft' in write) note(write.draft.table, write.draft.key, write.draft.value);
     else if ('put' in write) tables[write.table] = 'all';
     else if ('remove' in write) note(write.table, write.remove, undefined);
@@ -196,43 +215,149 @@ export function lastOfEachRow(writes: readonly RowWrite[]): RowWrite[] {
   });
 }
 
+/** A saved patient as its row holds it. */
+type SavedRow = Patient & { lastUsedTsMillis: number };
+
+/** The value of the first patients' row. */
+export type FirstPatientsValue = FirstPatients<SavedRow>;
+
+// Never swept at a start: each patient in it carries its own row's expiry.
+const FIRST_PATIENTS_EXPIRY = Number.MAX_SAFE_INTEGER;
+
+const firstPatientsDraft = (value: FirstPatientsValue): RowDraft => ({
+  table: 'patients',
+  key: FIRST_PATIENTS_ROW,
+  owner: FIRST_PATIENTS_ROW,
+  expiresAt: FIRST_PATIENTS_EXPIRY,
+  value,
+});
+
+/** The first patients of their stored row; undefined when it does not open. */
+async function openFirstPatients(
+  get: Getter,
+  stored: StoredRow,
+): Promise<FirstPatientsValue | undefined> {
+  const [opened] = await openRows(
+    get,
+    'patients',
+    [stored],
+    firstPatientsRowSchema,
+    'patientStorage',
+  );
+  return opened?.value as FirstPatientsValue | undefined;
+}
+
+/** The first patients as stored; undefined when there are none or the row does not open. */
+export async function readFirstPatients(get: Getter): Promise<FirstPatientsValue | undefined> {
+  const stored = await database.get('patients', FIRST_PATIENTS_ROW);
+  return stored && openFirstPatients(get, stored);
+}
+
+/** The saved patients `writes` store or remove; 'unknown' when one is not known by its value. */
+function patientChangesOf(writes: readonly RowWrite[]): PatientChange<SavedRow>[] | 'unknown' {
+  const changes: PatientChange<SavedRow>[] = [];
+  for (const write of writes) {
+    if ('draft' in write) {
+      const { table, key, expiresAt, value } = write.draft;
+      if (table !== 'patients' || key === FIRST_PATIENTS_ROW) continue;
+      changes.push({ key, entry: { key, expiresAt, patient: value as SavedRow } });
+    } else if (write.table === 'patients') {
+      if (!('remove' in write)) return 'unknown';
+      if (write.remove !== FIRST_PATIENTS_ROW) changes.push({ key: write.remove });
+    }
+  }
+  return changes;
+}
+
+/** The write that keeps the first patients' row up to date with `writes`, if it needs one. */
+async function firstPatientsWrite(
+  get: Getter,
+  writes: readonly RowWrite[],
+): Promise<RowWrite | undefined> {
+  const changes = patientChangesOf(writes);
+  if (changes !== 'unknown' && changes.length === 0) return undefined;
+  const stored = await database.get('patients', FIRST_PATIENTS_ROW);
+  if (!stored) return undefined;
+  const first = changes === 'unknown' ? undefined : await openFirstPatients(get, stored);
+  const next = first && changes !== 'unknown' ? followFirstPatients(first, changes) : undefined;
+  if (next === first && first) return undefined;
+  // Without it the dialog reads every patient, until the next start makes it again.
+  return next
+    ? { draft: firstPatientsDraft(next) }
+    : { table: 'patients', remove: FIRST_PATIENTS_ROW };
+}
+
+/** `writes` stored in one transaction; runs inside the queue and the writer's lock. */
+async function storeRows(get: Getter, set: Setter, writes: readonly RowWrite[]): Promise<void> {
+  const [following, key, firstBlock] = await Promise.all([
+    firstPatientsWrite(get, writes),
+    get(securelyStoredEncryptionKey),
+    nextCounterBlock(get, set),
+  ]);
+  let block = firstBlock;
+  const changes: RowChange[] = [];
+  for (const write of following ? [...writes, following] : writes) {
+    if (!('draft' in write)) {
+      changes.push(write);
+      continue;
+    }
+    const change = await sealDraft(write.draft, key, block);
+    block = change.put.lastBlock + 1;
+    changes.push(change);
+    // This run's own first patients need no opening when next read.
+    if (write === following) await noteOpened(change, write.draft.value);
+  }
+  if (block > 0) await markBlocksUsed(set, block - 1);
+
+  const replaced = (await Promise.all(changes.map(replacedBy))).flat();
+  const added = changes.flatMap((change) =>
+    'put' in change
+      ? [{ table: change.table, key: change.put.key, version: change.put.version }]
+      : [],
+  );
+  const { digest } = (await readDigest()) ?? { digest: EMPTY_DIGEST };
+  const next = xorDigest(key, digest, [...replaced, ...added]);
+  // Kept as pending first: a crash between here and the commit leaves both acceptable.
+  await writeDigest({ digest, pending: next });
+  await database.write(changes);
+  await writeDigest({ digest: next });
+  noteWrite(get, set, changesOf(writes));
+}
+
 /**
  * Seals the drafts and stores every change in one transaction, after every record task this
  * state store started and while no other writer runs. Each draft gets counter blocks of its own,
  * marked used in the secure store before the rows are. Of several writes of one row, the last
- * is kept.
+ * is kept. The first patients' row follows the patients written, in the same transaction.
  */
 export function writeRows(get: Getter, set: Setter, all: readonly RowWrite[]): Promise<void> {
   const writes = lastOfEachRow(all);
+  return enqueueRecordTask(get, set, () => database.exclusive(() => storeRows(get, set, writes)));
+}
+
+/**
+ * Makes the first patients' row from every saved patient when there is none, or too few are left
+ * in it; while no other writer runs. Each patient opened here stays opened for the list.
+ */
+export function buildFirstPatients(get: Getter, set: Setter): Promise<void> {
   return enqueueRecordTask(get, set, () =>
     database.exclusive(async () => {
-      const key = await get(securelyStoredEncryptionKey);
-      let block = await nextCounterBlock(get, set);
-      const changes: RowChange[] = [];
-      for (const write of writes) {
-        if (!('draft' in write)) {
-          changes.push(write);
-          continue;
-        }
-        const change = await sealDraft(write.draft, key, block);
-        block = change.put.lastBlock + 1;
-        changes.push(change);
-      }
-      if (block > 0) await markBlocksUsed(set, block - 1);
-
-      const replaced = (await Promise.all(changes.map(replacedBy))).flat();
-      const added = changes.flatMap((change) =>
-        'put' in change
-          ? [{ table: change.table, key: change.put.key, version: change.put.version }]
-          : [],
+      const first = await readFirstPatients(get);
+      if (first && (first.all || first.entries.length >= FIRST_PATIENTS_LOW)) return;
+      const now = Date.now();
+      const rows = (await database.list('patients')).filter(
+        (row) => row.key !== FIRST_PATIENTS_ROW && row.expiresAt > now,
       );
-      const { digest } = (await readDigest()) ?? { digest: EMPTY_DIGEST };
-      const next = xorDigest(key, digest, [...replaced, ...added]);
-      // Kept as pending first: a crash between here and the commit leaves both acceptable.
-      await writeDigest({ digest, pending: next });
-      await database.write(changes);
-      await writeDigest({ digest: next });
-      noteWrite(get, set, changesOf(writes));
+      if (rows.length === 0 && !first) return;
+      const opened = await openRows(get, 'patients', rows, patientRowSchema, 'patientStorage');
+      const value = firstPatientsOf(
+        opened.map(({ row, value: patient }) => ({
+          key: row.key,
+          expiresAt: row.expiresAt,
+          patient: patient as SavedRow,
+        })),
+      );
+      await storeRows(get, set, [{ draft: firstPatientsDraft(value) }]);
     }),
   );
 }
@@ -285,6 +410,9 @@ export function checkRows(get: Getter, set: Setter): Promise<boolean> {
 /** The start-up work on the rows (check, carry-over, sweep), once started; readers wait for it. */
 export const rowsStartedAtom = atom<Promise<void> | null>(null);
 
+/** The making of the first patients' row after the start-up work, once started. */
+export const firstPatientsBuiltAtom = atom<Promise<void> | null>(null);
+
 /** Waits for the start-up work, if there is any in this state store; its failure is its own. */
 export async function rowsReady(get: Getter): Promise<void> {
   const started = get(rowsStartedAtom);
@@ -299,6 +427,12 @@ const openedRows = new Map<string, unknown>();
 
 const openedKey = (table: RowTable, row: StoredRow) =>
   [table, row.key, row.owner, row.expiresAt, row.version, row.mac].join('\u0000');
+
+/** Keeps `value`, just sealed into `change`, as its row's opened value. */
+async function noteOpened(change: { table: RowTable; put: StoredRow }, value: unknown) {
+  const checked = await checkAnswer(firstPatientsRowSchema, JSON.parse(JSON.stringify(value)));
+  openedRows.set(openedKey(change.table, change.put), checked);
+}
 
 /**
  * The opened, checked values of `rows`. A row that does not verify or fit is left out and stays
@@ -357,7 +491,8 @@ const SEAL_CHUNK = 200;
 /**
  * Replaces every row of every table with `drafts`: each sealed in chunks, the screen drawing in
  * between (`onProgress` gets the drafts sealed so far), then the old rows' removal and the new
- * rows in one transaction. Until that commits every old row stays; if it fails, they all do.
+ * rows in one transaction, with the first patients' row made from them. Until that commits every
+ * old row stays; if it fails, they all do.
  */
 export function replaceAllRows(
   get: Getter,
@@ -365,7 +500,22 @@ export function replaceAllRows(
   drafts: readonly RowDraft[],
   onProgress?: (sealed: number) => void,
 ): Promise<void> {
-  const writes = lastOfEachRow(drafts.map((draft) => ({ draft })));
+  const given = lastOfEachRow(drafts.map((draft) => ({ draft })));
+  const patients = given.flatMap((write) =>
+    'draft' in write && write.draft.table === 'patients' && write.draft.key !== FIRST_PATIENTS_ROW
+      ? [
+          {
+            key: write.draft.key,
+            expiresAt: write.draft.expiresAt,
+            patient: write.draft.value as SavedRow,
+          },
+        ]
+      : [],
+  );
+  const writes =
+    patients.length > 0
+      ? lastOfEachRow([...given, { draft: firstPatientsDraft(firstPatientsOf(patients)) }])
+      : given;
   return enqueueRecordTask(get, set, () =>
     database.exclusive(async () => {
       const key = await get(securelyStoredEncryptionKey);
@@ -380,7 +530,8 @@ export function replaceAllRows(
           puts.push(change);
           added.push({ table: change.table, key: change.put.key, version: change.put.version });
         }
-        onProgress?.(Math.min(writes.length, at + SEAL_CHUNK));
+        // Counted in the rows given: the first patients' row is the store's own.
+        onProgress?.(Math.min(given.length, at + SEAL_CHUNK));
         await yieldToScreen();
       }
       await markBlocksUsed(set, block - 1);

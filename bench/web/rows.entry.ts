@@ -1,6 +1,6 @@
 // The saved patients and recepten of the web build in the page: its IndexedDB database, its
-// WebCrypto record cipher, its stores. `runRowsBench(patients, recepten)` seeds the page's origin
-// once; `measureRows()` then times one round.
+// WebCrypto record cipher, its stores. `seedRows(sizes)` seeds the page's origin once (from a page
+// of its own); `measureRows(step)` then times one step of a round (`rowSteps` names them).
 import './import-meta';
 import { atom, createStore } from 'jotai';
 
@@ -8,10 +8,17 @@ import { $addToHistory, historyRow, recipeHistoryOf } from '@/atoms/storage/hist
 import {
   $addPatientsToDatabase,
   $addToPatientDatabase,
+  firstSavedPatientsAtom,
   patientKeyOf,
   sortedPatientStorageList,
 } from '@/atoms/storage/patients';
-import { forgetOpenedRows, writeRows, type RowWrite } from '@/atoms/storage/rows';
+import { $openRows } from '@/atoms/storage/row-start';
+import {
+  firstPatientsBuiltAtom,
+  forgetOpenedRows,
+  writeRows,
+  type RowWrite,
+} from '@/atoms/storage/rows';
 import type { Medication, Patient } from '@/lib/records';
 
 const MONTH = 30 * 24 * 3600 * 1000;
@@ -67,17 +74,19 @@ async function seed(sizes: Sizes) {
   }
   await store.set($addPatientsToDatabase, [patient('Jansen')]);
   if (sizes.recepten > 0) await store.set(seedRecepten, sizes);
+  // The start that follows, as the app's next one: it makes the first patients' row.
+  const next = createStore();
+  await next.set($openRows);
+  await next.get(firstPatientsBuiltAtom);
 }
 
-const collectGarbage = (globalThis as { gc?: () => void }).gc;
-
+// No collection forced before a run: the work a forced collection leaves behind is charged to the
+// run after it (the first rows' 0.28 ms read took 0.5-0.6 ms after one), the more so in the larger
+// heap. Each page collects as the app would, also while the other page has its turn.
 async function timed(runs: number, untimed: () => void, run: (k: number) => Promise<unknown>) {
   let total = 0;
   for (let k = 0; k < runs; k++) {
     untimed();
-    // Each timed step from a collected heap: the larger page's heap must not charge its pauses
-    // to the step that meets them.
-    collectGarbage?.();
     const start = performance.now();
     await run(k);
     total += performance.now() - start;
@@ -87,37 +96,55 @@ async function timed(runs: number, untimed: () => void, run: (k: number) => Prom
 
 const nothing = () => undefined;
 
-async function measure() {
-  round += 1;
-  const savePatient = await timed(10, nothing, (k) =>
-    store.set($addToPatientDatabase, patient(`Nieuw ${round}-${k}`)),
-  );
-  const share = await timed(10, nothing, (k) =>
-    store.set($addToHistory, {
-      patient: patient('Jansen'),
-      id: `r-${round}-${k}`,
-      medications: [medication],
-    }),
-  );
-  const openHistory = await timed(
-    10,
-    () => forgetOpenedRows('history'),
-    () => createStore().get(recipeHistoryOf(patient('Jansen'))),
-  );
-  await store.get(sortedPatientStorageList);
-  const listAfterSave = await timed(5, nothing, async (k) => {
-    await store.set($addToPatientDatabase, patient(`Later ${round}-${k}`));
+// Each step on its own, so that the bench can run the two pages' turns at one step side by side.
+const steps: Record<string, () => Promise<number>> = {
+  savePatient: () =>
+    timed(10, nothing, (k) => store.set($addToPatientDatabase, patient(`Nieuw ${round}-${k}`))),
+  share: () =>
+    timed(10, nothing, (k) =>
+      store.set($addToHistory, {
+        patient: patient('Jansen'),
+        id: `r-${round}-${k}`,
+        medications: [medication],
+      }),
+    ),
+  openHistory: () =>
+    timed(
+      10,
+      () => forgetOpenedRows('history'),
+      () => createStore().get(recipeHistoryOf(patient('Jansen'))),
+    ),
+  async listAfterSave() {
     await store.get(sortedPatientStorageList);
-  });
-  const firstList = await timed(
-    2,
-    () => forgetOpenedRows('patients'),
-    async () => {
-      const listed = await createStore().get(sortedPatientStorageList);
-      if (!listed || listed.length < 10) throw new Error('the list did not read back');
-    },
-  );
-  return { savePatient, share, openHistory, listAfterSave, firstList };
+    return timed(5, nothing, async (k) => {
+      await store.set($addToPatientDatabase, patient(`Later ${round}-${k}`));
+      await store.get(sortedPatientStorageList);
+    });
+  },
+  // The dialog's first rows, from one row: what it shows before every patient is read.
+  firstRows: () =>
+    timed(
+      10,
+      () => forgetOpenedRows('patients'),
+      async () => {
+        const first = await createStore().get(firstSavedPatientsAtom);
+        if (!first || first.patients.length < 10) throw new Error('no first rows to show');
+      },
+    ),
+  firstList: () =>
+    timed(
+      2,
+      () => forgetOpenedRows('patients'),
+      async () => {
+        const listed = await createStore().get(sortedPatientStorageList);
+        if (!listed || listed.length < 10) throw new Error('the list did not read back');
+      },
+    ),
+};
+
+async function measure(step: string) {
+  if (step === 'savePatient') round += 1;
+  return steps[step]();
 }
 
-Object.assign(globalThis, { seedRows: seed, measureRows: measure });
+Object.assign(globalThis, { seedRows: seed, measureRows: measure, rowSteps: Object.keys(steps) });

@@ -122,15 +122,13 @@ export const database: RowDatabase = {
   async highestBlock() {
     const db = await open();
     const transaction = db.transaction([...ROW_TABLES], 'readonly');
+    // Key cursors: the index key is the block, and no row's value is read.
     const tops = await Promise.all(
       ROW_TABLES.map((table) =>
-        done(transaction.objectStore(table).index('lastBlock').openCursor(null, 'prev')),
+        done(transaction.objectStore(table).index('lastBlock').openKeyCursor(null, 'prev')),
       ),
     );
-    return Math.max(
-      0,
-      ...tops.map((cursor) => (cursor?.value as StoredRow | undefined)?.lastBlock ?? 0),
-    );
+    return Math.max(0, ...tops.map((cursor) => (typeof cursor?.key === 'number' ? cursor.key : 0)));
   },
   async expired(now) {
     const db = await open();
