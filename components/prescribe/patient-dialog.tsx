@@ -59,7 +59,7 @@ export function PatientDialog({ saved }: { saved: SavedPatients }) {
 
 /** Inside the portal, so that the back entry on the web is added as the dialog is drawn there. */
 function SavedPatientsDialog({
-  saved: { patients, open, closeDialog, onLoad, onRemove },
+  saved: { patients, complete, open, closeDialog, onLoad, onRemove },
 }: {
   saved: SavedPatients;
 }) {
@@ -67,7 +67,12 @@ function SavedPatientsDialog({
   return (
     <Dialog visible={open} onDismiss={closeDialog} testID="patient-dialog">
       <Dialog.Title>Bewaarde patiënten</Dialog.Title>
-      <SavedPatientList patients={patients} onLoad={onLoad} onRemove={onRemove} />
+      <SavedPatientList
+        patients={patients}
+        complete={complete}
+        onLoad={onLoad}
+        onRemove={onRemove}
+      />
     </Dialog>
   );
 }

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, List, Text, TextInput } from 'react-native-paper';
 
 import type { SavedPatient } from '@/atoms/storage/patients';
+import { DelayedActivityIndicator } from '@/components/delayed-activity-indicator';
 import { Dialog } from '@/components/dialog';
 import { withoutBidiControls } from '@/lib/bidi-controls';
 import { searchPatients } from '@/lib/patient-search';
@@ -26,10 +27,13 @@ const rowLayout = (_data: ArrayLike<Patient> | null | undefined, index: number) 
  */
 export function SavedPatientList({
   patients,
+  complete,
   onLoad,
   onRemove,
 }: {
   patients: readonly SavedPatient[];
+  /** False while only the first rows are read: a search cannot yet find everyone. */
+  complete: boolean;
   onLoad(patient: Patient): void;
   onRemove(patient: SavedPatient): void;
 }) {
@@ -77,6 +81,12 @@ export function SavedPatientList({
           autoCorrect={false}
           autoComplete="off"
         />
+        {query.trim() !== '' && !complete ? (
+          <View style={styles.busy} accessibilityLiveRegion="polite">
+            <DelayedActivityIndicator />
+            <Text>Nog niet alle patiënten zijn geladen…</Text>
+          </View>
+        ) : null}
       </Dialog.Content>
       <Dialog.ScrollArea style={styles.area}>
         <FlatList
@@ -87,7 +97,9 @@ export function SavedPatientList({
           initialNumToRender={10}
           windowSize={5}
           keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={<Text style={styles.none}>Geen patiënten gevonden</Text>}
+          ListEmptyComponent={
+            complete ? <Text style={styles.none}>Geen patiënten gevonden</Text> : null
+          }
         />
       </Dialog.ScrollArea>
     </>
@@ -99,4 +111,5 @@ const styles = StyleSheet.create({
   name: { flex: 1 },
   area: { paddingHorizontal: 0, maxHeight: 400 },
   none: { padding: 24 },
+  busy: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 8 },
 });

@@ -3,12 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { $deletePatient, $loadPatient, $undoDeletePatient } from '@/atoms/prescribe';
-import { loadable, valueMaybe } from '@/atoms/queries/loadable';
-import { sortedPatientStorageList, type SavedPatient } from '@/atoms/storage/patients';
+import { savedPatientRowsAtom, type SavedPatient } from '@/atoms/storage/patients';
 import type { Patient } from '@/lib/records';
 import { useAnalytics } from '@/platform/analytics';
 
-const savedPatients = loadable(sortedPatientStorageList);
 const NONE: SavedPatient[] = [];
 
 /**
@@ -28,8 +26,10 @@ export function useSavedPatients({
   const loadPatient = useSetAtom($loadPatient);
   const deletePatient = useSetAtom($deletePatient);
   const undoDeletePatient = useSetAtom($undoDeletePatient);
-  // Read while the dialog is closed too, so that it opens with the list at hand.
-  const savedList = useAtomValue(savedPatients);
+  // Read while the dialog is closed too, so that it opens with the list at hand: the first rows
+  // come from one row, the rest once the whole list is read.
+  const savedList = useAtomValue(savedPatientRowsAtom);
+  const patients = savedList.state === 'hasData' ? savedList.patients : NONE;
   const [open, setOpen] = useState(false);
   // Most recepten are for a saved patient: on an empty screen the saved list opens by itself,
   // once, as soon as it is known to hold someone.
@@ -38,7 +38,7 @@ export function useSavedPatients({
   const [removed, setRemoved] = useState<SavedPatient | null>(null);
 
   const offerNow = !listOffered && (savedList.state !== 'loading' || isDirty);
-  const offerList = !isDirty && (valueMaybe(savedList)?.length ?? 0) > 0;
+  const offerList = !isDirty && patients.length > 0;
   // After the frame that shows the screen: on the web the screen's own history entry is in
   // place by then, which the dialog's entry for the back action copies.
   useEffect(() => {
@@ -72,7 +72,9 @@ export function useSavedPatients({
 
   return {
     // Still loading or unreadable: shown as empty.
-    patients: valueMaybe(savedList) ?? NONE,
+    patients,
+    // Only the first rows so far: a search may not find everyone yet.
+    complete: savedList.state !== 'hasData' || savedList.complete,
     open,
     openDialog,
     closeDialog,
