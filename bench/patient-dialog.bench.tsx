@@ -49,7 +49,10 @@ async function openOnce(count: number): Promise<{ screen: number; dialog: number
   act(() => router.push('/prescribe'));
   screen.getByText('Volgende');
   const opened = performance.now() - pushed;
-  expect(await store.get(sortedPatientStorageList)).toHaveLength(count);
+  // The first rows and then the whole list re-draw the screen: both inside act.
+  await act(async () => {
+    expect(await store.get(sortedPatientStorageList)).toHaveLength(count);
+  });
   // The list is read before the dialog opens, as on the phone: only the opening is timed.
   await act(async () => undefined);
 
