@@ -56,6 +56,20 @@ function SwitchMark({ on, disabled, testID }: { on: boolean; disabled: boolean; 
   );
 }
 
+/** A row that opens another screen. */
+function LinkRow({ title, onPress }: { title: string; onPress(): void }) {
+  const theme = useAppTheme();
+  return (
+    <List.Item
+      title={title}
+      style={styles.row}
+      right={() => <List.Icon icon="chevron-right" color={theme.colors.outline} />}
+      onPress={onPress}
+      accessibilityRole="button"
+    />
+  );
+}
+
 export default function Settings() {
   const theme = useAppTheme();
   const router = useRouter();
@@ -73,19 +87,12 @@ export default function Settings() {
   const openOutside = useSetAtom($openOutside);
   const [showDeviceId, setShowDeviceId] = useState(false);
 
-  const chevron = () => <List.Icon icon="chevron-right" color={theme.colors.outline} />;
   const toggle = () => void toggleBiometrics(available);
 
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
       <Stack.Screen options={{ title: 'Instellingen' }} />
-      <List.Item
-        title="PIN code wijzigen"
-        style={styles.row}
-        right={chevron}
-        onPress={() => router.push('/security/enroll')}
-        accessibilityRole="button"
-      />
+      <LinkRow title="PIN code wijzigen" onPress={() => router.push('/security/enroll')} />
       <List.Item
         title="Biometrie gebruiken"
         description={
@@ -112,27 +119,9 @@ export default function Settings() {
         aria-checked={reminderOn}
         right={() => <SwitchMark on={reminderOn} disabled={false} testID="reminder-switch-mark" />}
       />
-      <List.Item
-        title="Reservekopie maken"
-        style={styles.row}
-        right={chevron}
-        onPress={() => router.push('/settings/backup')}
-        accessibilityRole="button"
-      />
-      <List.Item
-        title="Reservekopie terugzetten"
-        style={styles.row}
-        right={chevron}
-        onPress={() => router.push('/settings/restore')}
-        accessibilityRole="button"
-      />
-      <List.Item
-        title="Over de app"
-        style={styles.row}
-        right={chevron}
-        onPress={() => router.push('/settings/faq')}
-        accessibilityRole="button"
-      />
+      <LinkRow title="Reservekopie maken" onPress={() => router.push('/settings/backup')} />
+      <LinkRow title="Reservekopie terugzetten" onPress={() => router.push('/settings/restore')} />
+      <LinkRow title="Over de app" onPress={() => router.push('/settings/faq')} />
       <View style={styles.spacer} />
       <Pressable
         onLongPress={() => setShowDeviceId(true)}
