@@ -126,6 +126,11 @@ describe('backup and restore', () => {
     await page.reload();
     await interceptPrinting(page);
     await patientWithRecept(page);
+    // The count is stored after the share sheet closes; a reload before that would lose it.
+    await page.waitForFunction(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '{}').newRecepten === 50,
+      REMINDER_KEY,
+    );
 
     await page.goto(new URL('/', page.url()).href);
     const reminder = page.getByRole('heading', { name: REMINDER });
