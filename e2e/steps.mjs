@@ -44,9 +44,7 @@ export async function sendRecept(page) {
     (count) => JSON.parse(sessionStorage.getItem('e2e:printed') ?? '[]').length > count,
     before,
   );
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[aria-label="Recept versturen"]')?.getAttribute('aria-disabled') !==
-      'true',
-  );
+  // Disabled from the tap until the recept is kept; the button has no aria-label attribute, so
+  // it is found by its role and name.
+  await page.getByRole('button', { name: 'Recept versturen', disabled: false }).waitFor();
 }

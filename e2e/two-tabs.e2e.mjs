@@ -97,10 +97,14 @@ async function holdNextWrite(page) {
 async function through([step, orWaiting = false]) {
   if (orWaiting && (await navigator.locks.query()).pending.length > 0) return true;
   if (step === 'save') return window.location.pathname === '/prescribe/medicine';
-  const send = document.querySelector('[aria-label="Recept versturen"]');
+  // The button has no aria-label attribute: found by its role and text.
+  const send = [...document.querySelectorAll('[role="button"]')].find((button) =>
+    button.textContent?.includes('Recept versturen'),
+  );
   return (
     JSON.parse(sessionStorage.getItem('e2e:printed') ?? '[]').length > 0 &&
-    send?.getAttribute('aria-disabled') !== 'true'
+    send !== undefined &&
+    send.getAttribute('aria-disabled') !== 'true'
   );
 }
 
