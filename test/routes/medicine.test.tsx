@@ -87,6 +87,16 @@ function borderOf(name: string) {
 
 const submit = () => fireEvent.press(screen.getByText('Maak recept'));
 
+/** A medication already on the recept, as "Wijzigen" brings it back. */
+const KEPT_MORFINE = {
+  name: morfine,
+  form: morfine.forms[0],
+  dose: '10 mg',
+  amount: '30',
+  usage: 'zo nodig',
+  disclaimer: true,
+};
+
 describe('PrescribeView', () => {
   it('hand entry after a search: "R/" holds the text, both text fields required, no lists', async () => {
     const store = await openScreen();
@@ -280,14 +290,7 @@ describe('PrescribeView', () => {
   });
 
   it('starts closed when it shows a kept medicine', async () => {
-    await openScreen({
-      name: morfine,
-      form: morfine.forms[0],
-      dose: '10 mg',
-      amount: '30',
-      usage: 'zo nodig',
-      disclaimer: true,
-    });
+    await openScreen(KEPT_MORFINE);
     expect(screen.queryByTestId('pick-list')).toBeNull();
   });
 
@@ -363,14 +366,7 @@ describe('PrescribeView', () => {
   });
 
   it("opens the reference for the form's ATC code and starts from the kept medication", async () => {
-    await openScreen({
-      name: morfine,
-      form: morfine.forms[0],
-      dose: '10 mg',
-      amount: '30',
-      usage: 'zo nodig',
-      disclaimer: true,
-    });
+    await openScreen(KEPT_MORFINE);
     expect(screen.getByLabelText('Aantal').props.value).toBe('30');
     expect(within(box('Vorm')).getByText('tablet')).toBeTruthy();
     expect(within(box('Dosis')).getByText('10 mg')).toBeTruthy();
